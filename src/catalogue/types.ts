@@ -37,6 +37,8 @@ export interface Frequency {
   everyHoursRange?: [number, number];
   everyMinutes?: number;
   everyMinutesRange?: [number, number];
+  /** A one-off administration: no daily multiple is shown. */
+  once?: boolean;
 }
 
 export interface DoseBand {
@@ -46,6 +48,8 @@ export interface DoseBand {
   frequency?: Frequency | string;
   unit?: string;
   label?: string;
+  /** The band ends just below `max` (a source's "< max"); the next band starts at `max`. */
+  maxExclusive?: boolean;
 }
 
 export interface Regimen {
@@ -61,6 +65,17 @@ export interface Regimen {
   bands?: DoseBand[];
   frequency?: Frequency | null;
   notes?: string[];
+  /**
+   * Ceilings in the regimen's result unit (mg, mcg, g, IU, mL, mEq; mcg/menit for rates). `null`
+   * says on purpose that no ceiling applies; a note then gives the reason.
+   */
+  maxPerDose?: number | null;
+  maxPerDay?: number | null;
+  /** Who the regimen is for: lower bounds inclusive, upper bounds exclusive; months may be fractional. */
+  minWeightKg?: number;
+  maxWeightKg?: number;
+  minAgeMonths?: number;
+  maxAgeMonths?: number;
 }
 
 export interface FornasInfo {

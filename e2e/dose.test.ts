@@ -46,6 +46,11 @@ test.describe("dose screen", () => {
       await expect(page.locator("#result-dose-detail")).toHaveText(detail as string);
       await expect(page.locator("#result-dose")).toHaveText(dose as string);
     }
+    // An absurd weight still reads in the Indonesian form, never with an exponent.
+    await page.locator("#input-weight").fill("1e20");
+    await expect(page.locator("#result-dose-detail")).toHaveText("BB 100.000.000.000.000.000.000 kg");
+    await expect(page.locator("#result-dose")).toContainText("1.000.000.000.000.000.000.000");
+    await expect(page.locator("#result-dose")).not.toContainText("e+");
     await page.locator("#input-weight").fill("1,2,3");
     await expectChip(page, "Menunggu data");
   });

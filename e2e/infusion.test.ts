@@ -50,6 +50,23 @@ test.describe("infusion calculators", () => {
     expect(errors).toEqual([]);
   });
 
+  test("drip rate: a decimal comma typed key by key is a decimal, never a tenfold number", async ({
+    page,
+  }) => {
+    await openInfusion(page);
+    await typeInto(page, "#infus-volume", "500");
+    await typeInto(page, "#infus-hours", "1,5");
+    await page.locator("#infus-factor").selectOption("20");
+    await expect(page.locator("#infus-hours")).toHaveValue("1,5");
+    await shows(page, { "#infus-gtt": "111,1", "#infus-mlhr": "333,3" });
+
+    await typeInto(page, "#infus-volume", "7,5");
+    await page.locator("#infus-hours").fill("");
+    await typeInto(page, "#infus-minutes", "60");
+    await page.locator("#infus-type").selectOption("micro");
+    await shows(page, { "#infus-gtt": "7,5", "#infus-mlhr": "7,5" });
+  });
+
   test("syringe pump: the worked example, mg/jam without weight, then reset", async ({ page }) => {
     await openInfusion(page);
     await typeInto(page, "#syr-dose", "5");

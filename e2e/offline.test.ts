@@ -118,6 +118,37 @@ test.describe("offline", () => {
     expect(urls.filter((u) => u.includes("api.php") || u.includes("halaman-tidak-ada"))).toEqual([]);
   });
 
+  test("opening the feedback page never reloads a main page, in the same tab or another", async ({
+    page,
+    context,
+  }) => {
+    await visitUntilControlled(page);
+    const other = await context.newPage();
+    await visitUntilControlled(other);
+    let otherLoads = 0;
+    other.on("load", () => otherLoads++);
+    await typeInto(other, "#input-weight", "15");
+
+    // A third tab opens the feedback page while both main pages stay open.
+    const feedback = await context.newPage();
+    await feedback.goto("/feedback/");
+    await feedback.waitForFunction(() => navigator.serviceWorker?.controller !== null);
+    // The feedback page registers at an idle moment after load; give a reload the time to show.
+    await feedback.waitForTimeout(2500);
+
+    // Then the first tab goes to the feedback page and back, and the weight is typed at once.
+    await page.goto("/feedback/");
+    await page.waitForTimeout(1500);
+    await page.goBack();
+    let loads = 0;
+    page.on("load", () => loads++);
+    await typeInto(page, "#input-weight", "15");
+    await page.waitForTimeout(2500);
+    expect([loads, otherLoads]).toEqual([0, 0]);
+    await expect(page.locator("#input-weight")).toHaveValue("15");
+    await expect(other.locator("#input-weight")).toHaveValue("15");
+  });
+
   test("a new worker script makes the open page reload exactly once", async ({ page, context }) => {
     // The first visit installs an older release of the worker: the script with one line more.
     const older = /\/sw\.js(\?|$)/;

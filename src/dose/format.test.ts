@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatNumber, formatRange, parseLocaleNumber } from "./format";
+import { formatNumber, formatRange, formatSmallNumber, parseLocaleNumber } from "./format";
 
 describe("parseLocaleNumber", () => {
   it.each([
@@ -60,6 +60,8 @@ describe("formatNumber", () => {
     [-0, "0"],
     [-0.001, "0"],
     [0.333333, "0,33"],
+    [1e21, "1.000.000.000.000.000.000.000"],
+    [-1.5e21, "-1.500.000.000.000.000.000.000"],
   ])("writes %d as %j", (value, shown) => {
     expect(formatNumber(value)).toBe(shown);
   });
@@ -67,6 +69,20 @@ describe("formatNumber", () => {
   it("passes texts through and never writes NaN", () => {
     expect(formatNumber("Titrasi inhalasi")).toBe("Titrasi inhalasi");
     expect(formatNumber(NaN)).toBe("");
+  });
+});
+
+describe("formatSmallNumber", () => {
+  it.each([
+    [0.0042, "0,0042"],
+    [0.00999, "0,01"],
+    [0.000125, "0,00013"],
+    [0.06, "0,06"],
+    [3.75, "3,75"],
+    [0, "0"],
+    [NaN, ""],
+  ])("writes %d as %j", (value, shown) => {
+    expect(formatSmallNumber(value)).toBe(shown);
   });
 });
 

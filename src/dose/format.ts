@@ -61,11 +61,26 @@ export function formatNumber(value: number | string): string {
   const decimals = value < 10 ? 2 : 1;
   const rounded = roundHalfAway(value, decimals);
   if (rounded === 0) return "0";
-  const fixed = Math.abs(rounded).toFixed(decimals);
+  // toFixed switches to exponent notation from 1e21; such a number has no decimals to show anyway.
+  const abs = Math.abs(rounded);
+  const fixed = abs >= 1e21 ? BigInt(Math.round(abs)).toString() : abs.toFixed(decimals);
   const [intPart = "0", fracPart = ""] = fixed.split(".");
   const frac = fracPart.replace(/0+$/, "");
   const text = groupThousands(intPart) + (frac ? "," + frac : "");
   return rounded < 0 ? "-" + text : text;
+}
+
+/**
+ * Like `formatNumber`, but a positive value below 0,01 keeps two significant digits instead of
+ * reading "0" (a very slow pump rate is still a rate).
+ *
+ * @example formatSmallNumber(0.0042) // "0,0042"
+ */
+export function formatSmallNumber(value: number): string {
+  if (!(value > 0 && value < 0.01)) return formatNumber(value);
+  const decimals = Math.min(20, 1 - Math.floor(Math.log10(value)));
+  const text = value.toFixed(decimals).replace(/0+$/, "");
+  return text.replace(".", ",");
 }
 
 /** "min - max unit", or "value unit" when both ends are the same value. */

@@ -3,7 +3,7 @@
  * its calculator and shows either the results or the calculator's prompt; each reset restores the
  * card's defaults and recomputes at once.
  */
-import { formatNumber, parseLocaleNumber } from "../dose/format";
+import { formatNumber, formatSmallNumber, parseLocaleNumber } from "../dose/format";
 import { elements } from "../shell/elements";
 import { doseUnitNeedsWeight } from "./dose-units";
 import { calculateDripRate, getDropFactorState } from "./drip";
@@ -57,7 +57,7 @@ export function updateInfus(): void {
   });
   if (rate) {
     setText(elements.infusGtt, formatNumber(rate.dropsPerMinute));
-    setText(elements.infusMlHr, formatNumber(rate.mlPerHour));
+    setText(elements.infusMlHr, formatSmallNumber(rate.mlPerHour));
   }
   showResults(elements.infusState, elements.infusOutput, rate !== null);
 }
@@ -89,8 +89,8 @@ export function updateSyringe(): void {
   });
   if (rate) {
     setText(elements.syrConc, formatNumber(rate.concentration));
-    setText(elements.syrRate, formatNumber(rate.mlPerHour));
-    setText(elements.syrRateMin, formatNumber(rate.mlPerMinute));
+    setText(elements.syrRate, formatSmallNumber(rate.mlPerHour));
+    setText(elements.syrRateMin, formatSmallNumber(rate.mlPerMinute));
   }
   showResults(elements.syrState, elements.syrOutput, rate !== null);
 }
@@ -106,8 +106,8 @@ export function updatePump(): void {
     concentrationUnit: readChoice(elements.pumpConcUnit, DEFAULT_CONCENTRATION_UNIT),
   });
   if (rate) {
-    setText(elements.pumpRate, formatNumber(rate.mlPerHour));
-    setText(elements.pumpRateMin, formatNumber(rate.mlPerMinute));
+    setText(elements.pumpRate, formatSmallNumber(rate.mlPerHour));
+    setText(elements.pumpRateMin, formatSmallNumber(rate.mlPerMinute));
   }
   showResults(elements.pumpState, elements.pumpOutput, rate !== null);
 }

@@ -2,8 +2,9 @@
  * The main page's registration of the offline worker: a newly installed worker is told to take
  * over at once, and the page reloads itself once into the new release when it does.
  */
+import { WORKER_SCRIPT_URL, WORKER_UPDATE_VIA_CACHE } from "./release";
 
-export const RELEASE_TAG = "20260222-pwa10";
+export { RELEASE_TAG } from "./release";
 const SKIP_WAITING = { type: "SKIP_WAITING" } as const;
 
 /** Set by the first controller change, so a reload never triggers another. */
@@ -38,7 +39,7 @@ export function registerServiceWorker(): void {
     window.location.reload();
   });
   container
-    .register(`sw.js?v=${RELEASE_TAG}`, { scope: "./", updateViaCache: "none" })
+    .register(WORKER_SCRIPT_URL, { scope: "./", updateViaCache: WORKER_UPDATE_VIA_CACHE })
     .then((registration) => {
       registration.update().catch(() => {
         // Offline or the server is away: the installed worker keeps serving.

@@ -53,6 +53,54 @@ test.describe("menus", () => {
   });
 });
 
+test.describe("geometry after start-up", () => {
+  test("each pill covers its active button within 1 px once the page has settled", async ({ page }) => {
+    await page.goto("/");
+    await page.waitForLoadState("load");
+    await page.waitForTimeout(1600);
+    const gaps = await page.evaluate(() => {
+      const pairs: [string, string][] = [
+        [".menu-pill", ".menu-btn.active"],
+        [".theme-pill", ".theme-option.active"],
+      ];
+      return pairs.map(([pill, button]) => {
+        const a = document.querySelector(pill)!.getBoundingClientRect();
+        const b = document.querySelector(button)!.getBoundingClientRect();
+        return Math.max(
+          Math.abs(a.left - b.left),
+          Math.abs(a.top - b.top),
+          Math.abs(a.width - b.width),
+          Math.abs(a.height - b.height),
+        );
+      });
+    });
+    for (const gap of gaps) expect(gap).toBeLessThanOrEqual(1);
+  });
+
+  test("the pinned submenu sits 10 px from the top, and a jump leaves 12 px above the card", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await page.waitForLoadState("load");
+    await page.locator('.subnav-btn[data-target-id="section-info"]').click();
+    await expect(page.locator("#section-submenu")).toHaveClass(/subnav-fixed/);
+    await expect
+      .poll(
+        () => page.locator("#section-info").evaluate((el) => Math.round(el.getBoundingClientRect().top)),
+        {
+          timeout: 5000,
+        },
+      )
+      .toBe(
+        await page
+          .locator("#section-submenu")
+          .evaluate((el) => Math.round(el.getBoundingClientRect().bottom + 12)),
+      );
+    const top = await page.locator("#section-submenu").evaluate((el) => el.getBoundingClientRect().top);
+    expect(top).toBeCloseTo(10, 0);
+  });
+});
+
 test.describe("theme", () => {
   test("Night is kept across a reload", async ({ page }) => {
     await page.goto("/");

@@ -217,10 +217,19 @@ function computedTop(el: HTMLElement): number {
   return Number.isFinite(top) ? top : 0;
 }
 
+/** The top the bar takes once pinned, which a jump down the page always ends in. */
+function pinnedTop(submenu: HTMLElement): number {
+  if (submenu.classList.contains("subnav-fixed")) return computedTop(submenu);
+  submenu.classList.add("subnav-fixed");
+  const top = computedTop(submenu);
+  submenu.classList.remove("subnav-fixed");
+  return top;
+}
+
 export function getSubmenuScrollOffset(): number {
   const submenu = elements.submenu;
   if (!submenu) return DEFAULT_JUMP_OFFSET;
-  return computedTop(submenu) + measuredHeight(submenu) + JUMP_GAP;
+  return pinnedTop(submenu) + measuredHeight(submenu) + JUMP_GAP;
 }
 
 export function scrollToSubmenuTarget(targetId: string): void {

@@ -94,14 +94,24 @@ export function updateThemePill(): void {
 export function placePill(pill: HTMLElement, container: HTMLElement, target: HTMLElement): void {
   const box = container.getBoundingClientRect();
   const rect = target.getBoundingClientRect();
-  pill.style.width = `${rect.width}px`;
-  pill.style.height = `${rect.height}px`;
+  // The header may be mid-animation (the reveal scales it): screen boxes are then smaller than
+  // the layout the pill is placed in, so measure in the container's own, untransformed scale.
+  const scaleX = getLayoutScale(box.width, container.offsetWidth);
+  const scaleY = getLayoutScale(box.height, container.offsetHeight);
+  pill.style.width = `${rect.width / scaleX}px`;
+  pill.style.height = `${rect.height / scaleY}px`;
   pill.style.top = "0px";
   pill.style.left = "0px";
   // Measured from the container's padding edge, where the absolutely placed pill starts.
-  const x = rect.left - box.left - container.clientLeft;
-  const y = rect.top - box.top - container.clientTop;
+  const x = (rect.left - box.left) / scaleX - container.clientLeft;
+  const y = (rect.top - box.top) / scaleY - container.clientTop;
   pill.style.transform = `translate(${x}px, ${y}px)`;
+}
+
+/** Screen size over layout size; 1 within the rounding of the whole-pixel layout size. */
+function getLayoutScale(screenSize: number, layoutSize: number): number {
+  if (!(layoutSize > 0) || !(screenSize > 0) || Math.abs(screenSize - layoutSize) < 1) return 1;
+  return screenSize / layoutSize;
 }
 
 /** Asked afresh at every call, so a change of the system setting takes effect at once. */

@@ -51,6 +51,22 @@ describe("reference card", () => {
     expect(items()).toEqual(["Dok AOrg - Catatan"]);
   });
 
+  it("says the table could not be loaded after a failure, and lists it once a retry succeeds", async () => {
+    state.selectedDrug = drug(["a"]);
+    const failed = loadReferenceTable(() => Promise.reject(new Error("offline")));
+    renderReferences();
+    expect(await failed).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(items()).toEqual(["Referensi belum dapat dimuat."]);
+    const retried = loadReferenceTable(() =>
+      Promise.resolve(new Response(JSON.stringify({ a: entry("a", "Dok A") }))),
+    );
+    setReferencesVisible(true);
+    expect(await retried).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(items()).toEqual(["Dok AOrg - Catatan"]);
+  });
+
   it("tries a failed load again, and the toggle keeps its texts", async () => {
     expect(await loadReferenceTable(() => Promise.reject(new Error("offline")))).toBe(false);
     expect(await loadReferenceTable(() => Promise.resolve(new Response("{}")))).toBe(true);

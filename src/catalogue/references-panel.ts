@@ -3,6 +3,15 @@ import { elements } from "../shell/elements";
 import { state } from "../shell/state";
 import { getReferenceEntry, isReferenceTableLoaded, loadReferenceTable } from "./reference-store";
 
+const REFERENCES_UNAVAILABLE_TEXT = "Referensi belum dapat dimuat.";
+
+function showMessage(text: string): void {
+  const item = document.createElement("li");
+  item.className = "muted";
+  item.textContent = text;
+  elements.referenceList.replaceChildren(item);
+}
+
 /** Fills the list with the selected drug's documents; skipped when the ids are unchanged. */
 export function renderReferences(force = false): void {
   const ids = state.selectedDrug?.references ?? [];
@@ -12,6 +21,8 @@ export function renderReferences(force = false): void {
     elements.referenceList.replaceChildren();
     void loadReferenceTable().then((loaded) => {
       if (loaded) renderReferences(true);
+      // Said only while the same drug is still shown; the next drug or opening the list tries again.
+      else if (state.selectedDrug?.references === ids) showMessage(REFERENCES_UNAVAILABLE_TEXT);
     });
     return;
   }
@@ -20,10 +31,7 @@ export function renderReferences(force = false): void {
   state.lastReferenceRenderKey = key;
   const list = elements.referenceList;
   if (ids.length === 0) {
-    const empty = document.createElement("li");
-    empty.className = "muted";
-    empty.textContent = "Belum ada referensi untuk obat ini.";
-    list.replaceChildren(empty);
+    showMessage("Belum ada referensi untuk obat ini.");
     return;
   }
   const items: HTMLElement[] = [];

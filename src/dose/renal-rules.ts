@@ -665,11 +665,11 @@ const ADDED_RULES: Record<string, RenalRule> = {
     normalDose:
       "Fibrilasi atrium nonvalvular: 150 mg 2 kali sehari (110 mg 2 kali sehari bila usia 80 tahun atau lebih).",
     adjustments: [
-      { min: 50, dose: "Gunakan dosis normal; periksa fungsi ginjal minimal sekali setahun." },
+      { min: 50, dose: USE_NORMAL },
       {
         min: 30,
         max: 49,
-        dose: "Berikan 150 mg 2 kali sehari, atau 110 mg 2 kali sehari bila risiko perdarahan tinggi; periksa fungsi ginjal minimal tiap 6 bulan.",
+        dose: "Berikan 150 mg 2 kali sehari, atau 110 mg 2 kali sehari bila risiko perdarahan tinggi; periksa fungsi ginjal berkala dan saat kondisi klinis berubah.",
       },
       { max: 29, dose: "Jangan digunakan; pilih antikoagulan lain." },
     ],
@@ -1032,9 +1032,9 @@ const ADDED_RULES: Record<string, RenalRule> = {
     normalDose: "250-500 mg tiap 12 jam.",
     adjustments: [
       { min: 30, dose: USE_NORMAL },
-      { max: 29, dose: "Berikan setengah dosis normal." },
+      { max: 29, dose: "Berikan setengah dosis normal atau gandakan interval pemberian." },
     ],
-    source: "PI Biaxin (clarithromycin): CrCl < 30 mL/min half the dose.",
+    source: "PI Biaxin (clarithromycin): CrCl < 30 mL/min halve the dose or double the interval.",
   },
   azithromycin: {
     basis: "crcl",
@@ -1182,7 +1182,10 @@ const ADDED_RULES: Record<string, RenalRule> = {
     basis: "crcl",
     normalDose: "1 tablet (tenofovir DF 300 mg/emtrisitabin 200 mg) sekali sehari.",
     adjustments: [
-      { min: 50, dose: "Gunakan dosis normal dengan pemantauan kreatinin dan fosfat serum." },
+      {
+        min: 50,
+        dose: "Gunakan dosis normal dengan pemantauan kreatinin dan fosfat serum; untuk PrEP hanya bila CrCl 60 mL/menit atau lebih.",
+      },
       { min: 30, max: 49, dose: "Terapi HIV: 1 tablet tiap 48 jam; untuk PrEP jangan digunakan." },
       { max: 29, dose: "Jangan digunakan; berikan komponen terpisah dengan dosis yang disesuaikan." },
     ],
@@ -1427,6 +1430,211 @@ const ADDED_RULES: Record<string, RenalRule> = {
     contraindicationText: "Kontraindikasi bila CrCl <30 mL/menit.",
     source: "SmPC Celebrex (celecoxib): contraindicated if CrCl < 30 mL/min.",
   },
+  cefepime: {
+    basis: "crcl",
+    normalDose: "1-2 g IV tiap 8-12 jam sesuai indikasi.",
+    adjustments: [
+      { min: 61, dose: USE_NORMAL },
+      {
+        min: 30,
+        max: 60,
+        dose: "Dosis awal normal, lalu regimen 0,5-2 g tiap 12 jam diberikan tiap 24 jam; regimen 2 g tiap 8 jam menjadi 2 g tiap 12 jam.",
+      },
+      {
+        min: 11,
+        max: 29,
+        dose: "Dosis awal normal, lalu 500 mg tiap 24 jam (regimen 0,5-1 g tiap 12 jam), 1 g tiap 24 jam (2 g tiap 12 jam), atau 2 g tiap 24 jam (2 g tiap 8 jam).",
+      },
+      {
+        max: 10,
+        dose: "Dosis awal normal, lalu 250 mg tiap 24 jam (regimen 0,5-1 g tiap 12 jam), 500 mg tiap 24 jam (2 g tiap 12 jam), atau 1 g tiap 24 jam (2 g tiap 8 jam).",
+      },
+    ],
+    warningText: "Waspadai ensefalopati dan kejang bila dosis tidak disesuaikan dengan fungsi ginjal.",
+    source:
+      "PI Maxipime (cefepime): maintenance by CrCl 30-60, 11-29 and < 11 mL/min for each usual regimen; neurotoxicity when not adjusted.",
+  },
+  sefotaksim: {
+    basis: "crcl",
+    normalDose: "1-2 g IV/IM tiap 8 jam (infeksi berat hingga 2 g tiap 4-6 jam, maks 12 g/hari).",
+    adjustments: [
+      { min: 20, dose: USE_NORMAL },
+      { max: 19, dose: "Berikan setengah dosis dengan interval yang sama." },
+    ],
+    source: "PI Claforan (cefotaxime): CrCl < 20 mL/min/1.73 m2 halve the dose.",
+  },
+  sefazolin: {
+    basis: "crcl",
+    normalDose: "0,5-1 g IV/IM tiap 6-8 jam (profilaksis bedah 2 g IV dosis tunggal).",
+    adjustments: [
+      { min: 55, dose: USE_NORMAL },
+      { min: 35, max: 54, dose: "Dosis penuh dengan interval minimal tiap 8 jam." },
+      { min: 11, max: 34, dose: "Setelah dosis muatan, berikan setengah dosis lazim tiap 12 jam." },
+      { max: 10, dose: "Setelah dosis muatan, berikan setengah dosis lazim tiap 18-24 jam." },
+    ],
+    source:
+      "PI Ancef (cefazolin): CrCl 35-54 full dose at intervals of at least 8 h; 11-34 half the usual dose q12h; <= 10 half the usual dose q18-24h.",
+  },
+  ampisilin_sulbaktam: {
+    basis: "crcl",
+    normalDose: "1,5-3 g IV tiap 6 jam (maks 12 g/hari).",
+    adjustments: [
+      { min: 30, dose: "Gunakan dosis normal tiap 6-8 jam." },
+      { min: 15, max: 29, dose: "Berikan 1,5-3 g tiap 12 jam." },
+      { max: 14, dose: "Berikan 1,5-3 g tiap 24 jam." },
+    ],
+    source: "PI Unasyn (ampicillin/sulbactam): CrCl 15-29 every 12 hours; 5-14 every 24 hours.",
+  },
+  aztreonam: {
+    basis: "crcl",
+    normalDose: "1-2 g IV tiap 8-12 jam.",
+    adjustments: [
+      { min: 31, dose: USE_NORMAL },
+      { min: 10, max: 30, dose: "Dosis awal 1-2 g, lalu setengah dosis lazim dengan interval yang sama." },
+      {
+        max: 9,
+        dose: "Dosis awal lazim, lalu seperempat dosis awal dengan interval yang sama; pada hemodialisis beri tambahan seperdelapan dosis awal setelah dialisis.",
+      },
+    ],
+    source:
+      "PI Azactam (aztreonam): CrCl 10-30 half the usual dose after the first; < 10 or haemodialysis one fourth, plus one eighth after each session in serious infection.",
+  },
+  norfloksasin: {
+    basis: "crcl",
+    normalDose: "400 mg tiap 12 jam.",
+    adjustments: [
+      { min: 31, dose: USE_NORMAL },
+      { max: 30, dose: "Berikan 400 mg sekali sehari." },
+    ],
+    source: "PI Noroxin (norfloxacin): CrCl <= 30 mL/min/1.73 m2 400 mg once daily.",
+  },
+  ofloksasin_oral: {
+    basis: "crcl",
+    normalDose: "200-400 mg tiap 12 jam.",
+    adjustments: [
+      { min: 51, dose: USE_NORMAL },
+      { min: 20, max: 50, dose: "Dosis awal normal, lalu dosis lazim tiap 24 jam." },
+      { max: 19, dose: "Dosis awal normal, lalu setengah dosis lazim tiap 24 jam." },
+    ],
+    source: "PI Floxin (ofloxacin): CrCl 20-50 usual dose every 24 h; < 20 half the usual dose every 24 h.",
+  },
+  moksifloksasin_sistemik: noAdjustment(
+    "400 mg sekali sehari oral atau IV.",
+    "PI Avelox (moxifloxacin): no adjustment in renal impairment, including dialysis.",
+  ),
+  linezolid: noAdjustment(
+    "600 mg tiap 12 jam oral atau IV.",
+    "PI Zyvox (linezolid): no adjustment in renal impairment; give after haemodialysis on dialysis days.",
+    "Tidak perlu penyesuaian dosis; pada hemodialisis berikan setelah dialisis.",
+  ),
+  sefdinir: {
+    basis: "crcl",
+    normalDose: "300 mg tiap 12 jam atau 600 mg sekali sehari.",
+    adjustments: [
+      { min: 30, dose: USE_NORMAL },
+      {
+        max: 29,
+        dose: "Berikan 300 mg sekali sehari; pada hemodialisis 300 mg selang sehari dengan dosis tambahan setelah dialisis.",
+      },
+    ],
+    source:
+      "PI Omnicef (cefdinir): CrCl < 30 300 mg once daily; haemodialysis 300 mg every other day and after each session.",
+  },
+  sefpodoksim: {
+    basis: "crcl",
+    normalDose: "100-400 mg tiap 12 jam sesuai indikasi.",
+    adjustments: [
+      { min: 30, dose: USE_NORMAL },
+      {
+        max: 29,
+        dose: "Berikan dosis lazim tiap 24 jam; pada hemodialisis 3 kali seminggu setelah dialisis.",
+      },
+    ],
+    source:
+      "PI Vantin (cefpodoxime): CrCl < 30 every 24 hours; haemodialysis three times weekly after dialysis.",
+  },
+  akarbose: {
+    basis: "crcl",
+    normalDose:
+      "Mulai 50 mg 3 kali sehari bersama suapan pertama makan, dapat dinaikkan hingga 100 mg 3 kali sehari.",
+    adjustments: [
+      { min: 25, dose: USE_NORMAL },
+      { max: 24, dose: "Jangan digunakan." },
+    ],
+    contraindicationThreshold: 25,
+    contraindicationText: "Kontraindikasi bila CrCl <25 mL/menit.",
+    source: "SmPC Glucobay (acarbose): contraindicated if CrCl < 25 mL/min.",
+  },
+  duloxetine: {
+    basis: "crcl",
+    normalDose: "30-60 mg sekali sehari (maks 120 mg/hari).",
+    adjustments: [
+      { min: 30, dose: USE_NORMAL },
+      { max: 29, dose: "Hindari penggunaan." },
+    ],
+    contraindicationThreshold: 30,
+    contraindicationText: "Hindari bila CrCl <30 mL/menit.",
+    source: "PI Cymbalta (duloxetine): avoid in severe renal impairment (GFR < 30 mL/min).",
+  },
+  venlafaxine: {
+    basis: "crcl",
+    normalDose: "75-225 mg/hari (sediaan lepas lambat sekali sehari).",
+    adjustments: [
+      { min: 90, dose: USE_NORMAL },
+      { min: 30, max: 89, dose: "Kurangi dosis total harian 25-50%." },
+      { max: 29, dose: "Kurangi dosis total harian 50% atau lebih, termasuk pada hemodialisis." },
+    ],
+    source:
+      "PI Effexor XR (venlafaxine): CrCl 30-89 reduce total daily dose by 25-50%; < 30 or haemodialysis by 50% or more.",
+  },
+  paroxetine: {
+    basis: "crcl",
+    normalDose: "20 mg sekali sehari pagi hari, dapat dinaikkan bertahap hingga maks 50 mg/hari.",
+    adjustments: [
+      { min: 30, dose: USE_NORMAL },
+      { max: 29, dose: "Mulai 10 mg sekali sehari, maks 40 mg/hari." },
+    ],
+    source: "PI Paxil (paroxetine): CrCl < 30 start 10 mg/day, max 40 mg/day.",
+  },
+  risperidone: {
+    basis: "crcl",
+    normalDose: "Skizofrenia: mulai 2 mg/hari, dinaikkan bertahap hingga 4-6 mg/hari.",
+    adjustments: [
+      { min: 30, dose: USE_NORMAL },
+      {
+        max: 29,
+        dose: "Mulai 0,5 mg 2 kali sehari, naikkan paling banyak 0,5 mg 2 kali sehari; kenaikan di atas 1,5 mg 2 kali sehari berjarak minimal 1 minggu.",
+      },
+    ],
+    source:
+      "PI Risperdal (risperidone): CrCl < 30 start 0.5 mg twice daily, increments of at most 0.5 mg twice daily, above 1.5 mg twice daily at least weekly.",
+  },
+  perindopril_arginin: {
+    basis: "crcl",
+    normalDose: "Hipertensi: 5 mg sekali sehari pagi hari, dapat dinaikkan hingga 10 mg sekali sehari.",
+    adjustments: [
+      { min: 60, dose: "Berikan 5 mg sekali sehari." },
+      { min: 30, max: 59, dose: "Berikan 2,5 mg sekali sehari." },
+      { min: 15, max: 29, dose: "Berikan 2,5 mg selang sehari." },
+      { max: 14, dose: "Pada hemodialisis berikan 2,5 mg pada hari dialisis, setelah dialisis." },
+    ],
+    warningText: "Pantau kalium dan kreatinin setelah mulai atau menaikkan dosis.",
+    source:
+      "SmPC Coversyl Arginine (perindopril arginine): CrCl 30-60 2.5 mg daily; 15-30 2.5 mg every other day; haemodialysis 2.5 mg on dialysis days.",
+  },
+  perindopril: {
+    basis: "crcl",
+    normalDose: "Hipertensi: 4 mg sekali sehari pagi hari, dapat dinaikkan hingga 8 mg sekali sehari.",
+    adjustments: [
+      { min: 60, dose: "Berikan 4 mg sekali sehari." },
+      { min: 30, max: 59, dose: "Berikan 2 mg sekali sehari." },
+      { min: 15, max: 29, dose: "Berikan 2 mg selang sehari." },
+      { max: 14, dose: "Pada hemodialisis berikan 2 mg pada hari dialisis, setelah dialisis." },
+    ],
+    warningText: "Pantau kalium dan kreatinin setelah mulai atau menaikkan dosis.",
+    source:
+      "SmPC Coversyl (perindopril tert-butylamine): CrCl 30-60 2 mg daily; 15-30 2 mg every other day; haemodialysis 2 mg on dialysis days.",
+  },
 };
 
 /**
@@ -1444,6 +1652,7 @@ export const RENAL_RULE_ALIASES: Readonly<Record<string, string>> = {
   metronidazol_infus: "metronidazol",
   azitromisin_infus: "azithromycin",
   kombinasikdtfdcmengandungamoksisilindanasamklavulanat: "amoksisilin_klavulanat",
+  kombinasikdtfdcmengandungampisilindansulbaktam: "ampisilin_sulbaktam",
 };
 
 /** Hidden duplicate id → the visible record's id, as the catalogue assembly pairs them. */

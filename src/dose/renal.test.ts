@@ -290,6 +290,9 @@ describe("ADULT_RENAL_DOSING_RULES", () => {
     siprofloksasin_infus etambutol pirazinamid streptomisin isoniazid rifampisin oat_kdt_rh_dewasa
     oat_kdt_rhze_dewasa atenolol bisoprolol linagliptin vildagliptin saksagliptin memantin topiramat
     okskarbazepin rosuvastatin atorvastatin amlodipin metoclopramide febuxostat etorikoksib selekoksib
+    cefepime sefotaksim sefazolin ampisilin_sulbaktam aztreonam norfloksasin ofloksasin_oral
+    moksifloksasin_sistemik linezolid sefdinir sefpodoksim akarbose duloxetine venlafaxine paroxetine
+    risperidone perindopril_arginin perindopril
   `
     .trim()
     .split(/\s+/);
@@ -384,6 +387,8 @@ describe("rules shared by canonical id", () => {
     ["setirizin", "cetirizine"],
     ["ranitidine_syrup", "ranitidin"],
     ["metronidazol_infus", "metronidazol"],
+    ["sefepim", "cefepime"],
+    ["ampicillin_sulbactam", "ampisilin_sulbaktam"],
     ["alopurinol", "alopurinol"],
     ["gabapentin", "gabapentin"],
   ])("%s uses the rule of %s", (id, key) => {

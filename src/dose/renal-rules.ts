@@ -1635,6 +1635,93 @@ const ADDED_RULES: Record<string, RenalRule> = {
     source:
       "SmPC Coversyl (perindopril tert-butylamine): CrCl 30-60 2 mg daily; 15-30 2 mg every other day; haemodialysis 2 mg on dialysis days.",
   },
+  klindamisin: noAdjustment(
+    "Oral 150-450 mg tiap 6 jam; IV 600-900 mg tiap 8 jam.",
+    "PI Cleocin (clindamycin): dose modification not necessary in renal disease.",
+  ),
+  zidovudine: {
+    basis: "crcl",
+    normalDose: "300 mg 2 kali sehari.",
+    adjustments: [
+      { min: 15, dose: USE_NORMAL },
+      { max: 14, dose: "Berikan 100 mg tiap 6-8 jam (gagal ginjal tahap akhir, termasuk dialisis)." },
+    ],
+    source:
+      "PI Retrovir (zidovudine): CrCl < 15 mL/min, haemodialysis or peritoneal dialysis 100 mg every 6-8 hours.",
+  },
+  nevirapine: {
+    basis: "crcl",
+    normalDose: "200 mg sekali sehari selama 14 hari pertama, lalu 200 mg 2 kali sehari.",
+    adjustments: [
+      { min: 20, dose: NO_ADJUSTMENT },
+      {
+        max: 19,
+        dose: "Pada dialisis berikan tambahan 200 mg setelah tiap dialisis; tanpa dialisis belum diteliti.",
+      },
+    ],
+    source: "PI Viramune (nevirapine): no adjustment if CrCl >= 20; additional 200 mg after each dialysis.",
+  },
+  dolutegravir: noAdjustment(
+    "50 mg sekali sehari (50 mg 2 kali sehari bila bersama rifampisin).",
+    "PI Tivicay (dolutegravir): no dose adjustment in mild, moderate or severe renal impairment.",
+  ),
+  pioglitazon: noAdjustment(
+    "15-45 mg sekali sehari.",
+    "PI Actos (pioglitazone): no dose adjustment in renal impairment.",
+  ),
+  repaglinid: {
+    basis: "crcl",
+    normalDose: "0,5-4 mg sebelum makan utama (maks 16 mg/hari).",
+    adjustments: [
+      { min: 41, dose: USE_NORMAL },
+      { min: 20, max: 40, dose: "Mulai 0,5 mg sebelum makan dan titrasi dengan hati-hati." },
+      { max: 19, dose: "Belum diteliti; gunakan hanya dengan pertimbangan spesialis." },
+    ],
+    source: "PI Prandin (repaglinide): CrCl 20-40 start 0.5 mg with meals; CrCl < 20 not studied.",
+  },
+  amantadin: {
+    basis: "crcl",
+    normalDose: "100 mg 1-2 kali sehari.",
+    adjustments: [
+      { min: 50, dose: USE_NORMAL },
+      { min: 30, max: 49, dose: "Berikan 200 mg pada hari pertama, lalu 100 mg sekali sehari." },
+      { min: 15, max: 29, dose: "Berikan 200 mg pada hari pertama, lalu 100 mg selang sehari." },
+      { max: 14, dose: "Berikan 200 mg tiap 7 hari, termasuk pada hemodialisis." },
+    ],
+    source:
+      "PI Symmetrel (amantadine): CrCl 30-50 200 mg day 1 then 100 mg daily; 15-29 200 mg then 100 mg on alternate days; < 15 or haemodialysis 200 mg every 7 days.",
+  },
+  alendronat: {
+    basis: "crcl",
+    normalDose: "70 mg sekali seminggu (atau 10 mg sekali sehari).",
+    adjustments: [
+      { min: 35, dose: USE_NORMAL },
+      { max: 34, dose: "Jangan digunakan." },
+    ],
+    contraindicationThreshold: 35,
+    contraindicationText: "Tidak dianjurkan bila CrCl <35 mL/menit.",
+    source: "PI Fosamax (alendronate): not recommended if CrCl < 35 mL/min.",
+  },
+  solifenasin: {
+    basis: "crcl",
+    normalDose: "5 mg sekali sehari, dapat dinaikkan hingga 10 mg sekali sehari.",
+    adjustments: [
+      { min: 30, dose: USE_NORMAL },
+      { max: 29, dose: "Maks 5 mg sekali sehari." },
+    ],
+    source: "PI Vesicare (solifenacin): CrCl < 30 mL/min/1.73 m2 max 5 mg once daily.",
+  },
+  terbinafine_oral: {
+    basis: "crcl",
+    normalDose: "250 mg sekali sehari.",
+    adjustments: [
+      { min: 50, dose: USE_NORMAL },
+      { max: 49, dose: "Jangan digunakan." },
+    ],
+    contraindicationThreshold: 50,
+    contraindicationText: "Tidak dianjurkan bila CrCl <50 mL/menit.",
+    source: "SmPC Lamisil tablets (terbinafine): not recommended if CrCl < 50 mL/min.",
+  },
 };
 
 /**
@@ -1653,6 +1740,7 @@ export const RENAL_RULE_ALIASES: Readonly<Record<string, string>> = {
   azitromisin_infus: "azithromycin",
   kombinasikdtfdcmengandungamoksisilindanasamklavulanat: "amoksisilin_klavulanat",
   kombinasikdtfdcmengandungampisilindansulbaktam: "ampisilin_sulbaktam",
+  terbinafin: "terbinafine_oral",
 };
 
 /** Hidden duplicate id → the visible record's id, as the catalogue assembly pairs them. */

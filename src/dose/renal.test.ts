@@ -292,7 +292,8 @@ describe("ADULT_RENAL_DOSING_RULES", () => {
     okskarbazepin rosuvastatin atorvastatin amlodipin metoclopramide febuxostat etorikoksib selekoksib
     cefepime sefotaksim sefazolin ampisilin_sulbaktam aztreonam norfloksasin ofloksasin_oral
     moksifloksasin_sistemik linezolid sefdinir sefpodoksim akarbose duloxetine venlafaxine paroxetine
-    risperidone perindopril_arginin perindopril
+    risperidone perindopril_arginin perindopril klindamisin zidovudine nevirapine dolutegravir
+    pioglitazon repaglinid amantadin alendronat solifenasin terbinafine_oral
   `
     .trim()
     .split(/\s+/);

@@ -701,7 +701,10 @@ const ADDED_RULES: Record<string, RenalRule> = {
     normalDose:
       "Fibrilasi atrium: 5 mg 2 kali sehari (2,5 mg 2 kali sehari bila ada 2 dari: usia 80 tahun atau lebih, BB 60 kg atau kurang, kreatinin serum 1,5 mg/dL atau lebih).",
     adjustments: [
-      { min: 30, dose: "Gunakan dosis normal dengan kriteria pengurangan dosis seperti pada dosis normal." },
+      {
+        min: 30,
+        dose: "Gunakan dosis normal; turunkan menjadi 2,5 mg 2 kali sehari bila memenuhi kriteria pada dosis normal.",
+      },
       {
         min: 15,
         max: 29,
@@ -797,7 +800,7 @@ const ADDED_RULES: Record<string, RenalRule> = {
     contraindicationThreshold: 30,
     contraindicationText: "Hindari bila eGFR <30 mL/menit/1,73 m2.",
     source:
-      "BNF lithium carbonate (mild to moderate impairment: avoid if possible or reduce dose and monitor serum concentration; severe: avoid), moderate and severe read as KDIGO G3 and G4-G5.",
+      "BNF lithium carbonate (mild to moderate impairment: avoid if possible or reduce dose and monitor serum concentration; severe: avoid), moderate and severe read as KDIGO G3 and G4-G5; NICE CG185 (renal and thyroid function every 6 months).",
   },
   gabapentin: {
     basis: "crcl",

@@ -86,6 +86,64 @@ test.describe("renal dose adjustment", () => {
     await expect(page.locator("#result-renal")).toBeHidden();
   });
 
+  test("gabapentin, adult, eGFR 25: the dose advice for its CrCl band", async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.goto("/");
+    await page.locator('[data-menu-btn="adult"]').click();
+    await page.locator("#input-drug").selectOption("gabapentin");
+    await expect(page.locator("#renal-section")).toBeVisible();
+    await expect(page.locator("#weight-field")).toBeVisible();
+    await typeInto(page, "#input-renal-age", "70");
+    await page.locator("#input-renal-sex").selectOption("male");
+    await typeInto(page, "#input-renal-scr", "2,65");
+    await page.locator("#input-ack").check();
+    await expectChip(page, "Terhitung");
+    // A CrCl rule cannot advise before the weight is known.
+    await expect(page.locator("#result-renal-state")).toHaveText(
+      "Untuk obat ini, masukkan BB agar CrCl (Cockcroft-Gault) dapat dihitung.",
+    );
+    await typeInto(page, "#input-weight", "60");
+    await expect(page.locator("#result-renal-egfr")).toHaveText("25,1 mL/menit/1,73 m2");
+    await expect(page.locator("#result-renal-stage")).toHaveText("G4 (penurunan berat)");
+    await expect(page.locator("#result-renal-crcl")).toHaveText("22");
+    await expect(page.locator("#result-renal-normal")).toHaveText(
+      "900-3.600 mg/hari dalam 3 dosis terbagi, dititrasi dari 300 mg/hari.",
+    );
+    await expect(page.locator("#result-renal-ckd")).toHaveText(
+      "Berikan 200-700 mg/hari sekali sehari. (basis CrCl).",
+    );
+    await expect(page.locator("#result-renal-warning")).toBeHidden();
+    await expect(page.locator("#result-renal-unassessed")).toBeHidden();
+    expect(errors).toEqual([]);
+  });
+
+  test("an adult drug without a rule: no renal inputs, one line saying it was not assessed", async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await page.goto("/");
+    await typeInto(page, "#input-weight", "15");
+    await page.locator("#input-ack").check();
+    await expectChip(page, "Terhitung");
+    // Dosis Anak never carries the line.
+    await expect(page.locator("#result-renal-unassessed")).toBeHidden();
+    await page.locator('[data-menu-btn="adult"]').click();
+    await expect(page.locator("#input-drug")).toHaveValue("paracetamol");
+    await expectChip(page, "Terhitung");
+    await expect(page.locator("#renal-section")).toBeHidden();
+    await expect(page.locator("#result-renal")).toBeHidden();
+    const line = page.locator("#result-renal-unassessed");
+    await expect(line).toBeVisible();
+    await expect(line).toHaveText("Penyesuaian ginjal belum dinilai untuk obat ini.");
+    // A drug with a rule replaces the line with the renal block.
+    await page.locator("#input-drug").selectOption("ibuprofen");
+    await expect(page.locator("#renal-section")).toBeVisible();
+    await expect(line).toBeHidden();
+    await page.locator('[data-menu-btn="peds"]').click();
+    await expect(line).toBeHidden();
+    expect(errors).toEqual([]);
+  });
+
   test("the renal blocks stay hidden in Dosis Anak and for a drug without a rule", async ({ page }) => {
     await page.goto("/");
     // Gentamicin may also carry a children's regimen; the renal blocks are for adults only.

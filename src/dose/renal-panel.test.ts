@@ -114,6 +114,22 @@ describe("renal result block", () => {
     expect(hidden("result-renal-warning")).toBe(true);
   });
 
+  it.each([
+    ["adult", "paracetamol", true],
+    ["adult", "gentamisin", false],
+    ["adult", "natrium_diklofenak", false],
+    ["peds", "paracetamol", false],
+  ] as const)("for %s and %s the 'not assessed' line is shown: %s", (patient, id, shown) => {
+    state.selectedPatient = patient;
+    state.selectedDrug = drug(id);
+    fill({ weight: "60", age: "70", sex: "male", scr: "2" });
+    renderRenalResult();
+    expect(hidden("result-renal-unassessed")).toBe(!shown);
+    expect(text("result-renal-unassessed")).toBe("Penyesuaian ginjal belum dinilai untuk obat ini.");
+    hideRenalResult();
+    expect(hidden("result-renal-unassessed")).toBe(true);
+  });
+
   it("hides everything without a rule, and hideRenalResult clears the warning", () => {
     fill({ weight: "60", age: "70", sex: "male", scr: "2" });
     renderRenalResult();

@@ -21,6 +21,14 @@ export function shouldShowRenalSection(): boolean {
   return getRenalRule(state.selectedDrug) !== null;
 }
 
+/**
+ * An adult drug without a rule: its dose card says so in one muted line, so that the absence of
+ * renal advice is not read as "no adjustment needed".
+ */
+export function isRenalUnassessed(): boolean {
+  return state.selectedPatient === "adult" && state.selectedDrug !== null && !shouldShowRenalSection();
+}
+
 /** Shows the input block exactly when a rule applies; without one the result block goes too. */
 export function updateRenalVisibility(): void {
   const show = shouldShowRenalSection();
@@ -36,6 +44,7 @@ function clearWarning(): void {
 }
 
 export function hideRenalResult(): void {
+  setHidden(elements.resultRenalUnassessed, true);
   const block = elements.resultRenal;
   if (!block) return;
   block.classList.add("hidden");
@@ -48,6 +57,7 @@ export function renderRenalResult(): void {
   const rule = getRenalRule(state.selectedDrug);
   if (!rule) {
     hideRenalResult();
+    setHidden(elements.resultRenalUnassessed, !isRenalUnassessed());
     return;
   }
   const block = elements.resultRenal;

@@ -7,6 +7,8 @@
  * renal-impairment section of the drug's monograph.
  */
 
+import fornasMaps from "../catalogue/data/fornas-maps.json";
+
 /** Which estimate selects the band: creatinine clearance, or eGFR for anything else. */
 export type RenalBasis = "egfr" | "crcl";
 
@@ -30,6 +32,8 @@ export interface RenalRule {
   contraindicationText?: string;
   /** Shown whenever the contraindication warning is not. */
   warningText?: string;
+  /** The documents the thresholds and doses come from (rules added after the first table). */
+  source?: string;
 }
 
 const CI_RELATIVE_30 = "Kontraindikasi relatif bila eGFR <30 mL/menit/1,73 m2.";
@@ -628,11 +632,1144 @@ const RULES: Record<string, RenalRule> = {
   },
 };
 
+const NO_ADJUSTMENT = "Tidak perlu penyesuaian dosis pada gangguan ginjal.";
+const USE_NORMAL = "Gunakan dosis normal.";
+
+/** A rule whose label needs no renal adjustment: one band covering every value says so. */
+function noAdjustment(normalDose: string, source: string, dose = NO_ADJUSTMENT): RenalRule {
+  return { basis: "egfr", normalDose, adjustments: [{ dose }], source };
+}
+
+const TDF_FIXED_COMBINATION: RenalRule = {
+  // The partner drugs (lamivudine, efavirenz, dolutegravir) cannot follow the tenofovir interval,
+  // so the single-agent 48-hour schedule must not be applied to these tablets.
+  basis: "crcl",
+  normalDose: "1 tablet kombinasi dosis tetap sekali sehari.",
+  adjustments: [
+    { min: 50, dose: "Gunakan dosis normal dengan pemantauan kreatinin dan fosfat serum." },
+    {
+      max: 49,
+      dose: "Jangan gunakan kombinasi dosis tetap; berikan komponen terpisah dengan dosis yang disesuaikan fungsi ginjal.",
+    },
+  ],
+  contraindicationThreshold: 50,
+  contraindicationText: "Kombinasi dosis tetap tidak dianjurkan bila CrCl <50 mL/menit.",
+  source:
+    "PI efavirenz/lamivudine/tenofovir DF and lamivudine/tenofovir DF (not recommended if CrCl < 50 mL/min); WHO consolidated HIV guidelines 2021 (TDF not initiated if eGFR < 50).",
+};
+
+/** Rules added for renally cleared adult drugs that the first table left out. */
+const ADDED_RULES: Record<string, RenalRule> = {
+  dabigatran: {
+    basis: "crcl",
+    normalDose:
+      "Fibrilasi atrium nonvalvular: 150 mg 2 kali sehari (110 mg 2 kali sehari bila usia 80 tahun atau lebih).",
+    adjustments: [
+      { min: 50, dose: USE_NORMAL },
+      {
+        min: 30,
+        max: 49,
+        dose: "Berikan 150 mg 2 kali sehari, atau 110 mg 2 kali sehari bila risiko perdarahan tinggi; periksa fungsi ginjal berkala dan saat kondisi klinis berubah.",
+      },
+      { max: 29, dose: "Jangan digunakan; pilih antikoagulan lain." },
+    ],
+    contraindicationThreshold: 30,
+    contraindicationText: "Kontraindikasi bila CrCl <30 mL/menit.",
+    source:
+      "SmPC Pradaxa (dabigatran etexilate): CrCl 30-50 consider 110 mg twice daily if high bleeding risk; contraindicated if CrCl < 30 mL/min.",
+  },
+  rivaroxaban: {
+    basis: "crcl",
+    normalDose:
+      "Fibrilasi atrium: 20 mg sekali sehari bersama makan; terapi TVD/EP: 15 mg 2 kali sehari selama 21 hari, lalu 20 mg sekali sehari.",
+    adjustments: [
+      { min: 50, dose: USE_NORMAL },
+      {
+        min: 15,
+        max: 49,
+        dose: "Fibrilasi atrium: 15 mg sekali sehari; terapi TVD/EP: 15 mg 2 kali sehari selama 21 hari, lalu pertimbangkan 15 mg sekali sehari bila risiko perdarahan melebihi risiko trombosis berulang (hati-hati pada CrCl 15-29 mL/menit).",
+      },
+      { max: 14, dose: "Jangan digunakan." },
+    ],
+    contraindicationThreshold: 15,
+    contraindicationText: "Tidak dianjurkan bila CrCl <15 mL/menit.",
+    source:
+      "SmPC Xarelto (rivaroxaban): CrCl 15-49 AF 15 mg once daily, VTE consider 15 mg once daily after 3 weeks; not recommended if CrCl < 15 mL/min.",
+  },
+  apiksaban: {
+    basis: "crcl",
+    normalDose:
+      "Fibrilasi atrium: 5 mg 2 kali sehari (2,5 mg 2 kali sehari bila ada 2 dari: usia 80 tahun atau lebih, BB 60 kg atau kurang, kreatinin serum 1,5 mg/dL atau lebih).",
+    adjustments: [
+      {
+        min: 30,
+        dose: "Gunakan dosis normal; turunkan menjadi 2,5 mg 2 kali sehari bila memenuhi kriteria pada dosis normal.",
+      },
+      {
+        min: 15,
+        max: 29,
+        dose: "Fibrilasi atrium: 2,5 mg 2 kali sehari; terapi atau pencegahan TVD/EP: dosis normal dengan hati-hati.",
+      },
+      { max: 14, dose: "Jangan digunakan." },
+    ],
+    contraindicationThreshold: 15,
+    contraindicationText: "Tidak dianjurkan bila CrCl <15 mL/menit atau pada dialisis.",
+    source:
+      "SmPC Eliquis (apixaban): CrCl 15-29 AF 2.5 mg twice daily, VTE with caution; not recommended if CrCl < 15 mL/min or on dialysis.",
+  },
+  edoksaban: {
+    basis: "crcl",
+    normalDose:
+      "60 mg sekali sehari (30 mg sekali sehari bila BB 60 kg atau kurang, atau bersama penghambat P-gp tertentu).",
+    adjustments: [
+      {
+        min: 51,
+        dose: "Gunakan dosis normal; pada fibrilasi atrium dengan CrCl tinggi gunakan hanya setelah menilai risiko tromboemboli.",
+      },
+      { min: 15, max: 50, dose: "Berikan 30 mg sekali sehari." },
+      { max: 14, dose: "Jangan digunakan." },
+    ],
+    contraindicationThreshold: 15,
+    contraindicationText: "Tidak dianjurkan bila CrCl <15 mL/menit.",
+    source:
+      "SmPC Lixiana (edoxaban): CrCl 15-50 30 mg once daily; not recommended if CrCl < 15 mL/min; high CrCl in AF only after careful evaluation.",
+  },
+  enoksaparin: {
+    basis: "crcl",
+    normalDose:
+      "Profilaksis TVD 40 mg (4.000 IU) SK sekali sehari; terapi 1 mg/kgBB (100 IU/kgBB) SK tiap 12 jam.",
+    adjustments: [
+      { min: 30, dose: "Gunakan dosis normal dengan pemantauan tanda perdarahan." },
+      {
+        min: 15,
+        max: 29,
+        dose: "Profilaksis 20 mg (2.000 IU) SK sekali sehari; terapi 1 mg/kgBB (100 IU/kgBB) SK sekali sehari.",
+      },
+      { max: 14, dose: "Jangan digunakan kecuali untuk mencegah trombosis sirkuit saat hemodialisis." },
+    ],
+    contraindicationThreshold: 15,
+    contraindicationText: "Tidak dianjurkan bila CrCl <15 mL/menit.",
+    source:
+      "SmPC Clexane (enoxaparin): CrCl 15-30 prophylaxis 2,000 IU once daily, treatment 100 IU/kg once daily; not recommended if CrCl < 15 mL/min outside haemodialysis.",
+  },
+  fondaparinuks: {
+    basis: "crcl",
+    normalDose:
+      "Profilaksis TVD 2,5 mg SK sekali sehari; terapi TVD/EP 7,5 mg SK sekali sehari (5 mg bila BB <50 kg, 10 mg bila BB >100 kg).",
+    adjustments: [
+      { min: 51, dose: USE_NORMAL },
+      {
+        min: 30,
+        max: 50,
+        dose: "Profilaksis: 1,5 mg SK sekali sehari; terapi: dosis normal dengan hati-hati.",
+      },
+      {
+        min: 20,
+        max: 29,
+        dose: "Profilaksis: 1,5 mg SK sekali sehari; terapi TVD/EP: jangan digunakan.",
+      },
+      { max: 19, dose: "Jangan digunakan." },
+    ],
+    contraindicationThreshold: 20,
+    contraindicationText: "Kontraindikasi bila CrCl <20 mL/menit.",
+    source:
+      "SmPC Arixtra (fondaparinux): prophylaxis 1.5 mg if CrCl 20-50; treatment doses contraindicated if CrCl < 30; all doses contraindicated if CrCl < 20 mL/min.",
+  },
+  digoksin: {
+    // The label ties the maintenance dose to CrCl continuously rather than by bands.
+    basis: "crcl",
+    normalDose: "Dosis pemeliharaan 125-250 mcg sekali sehari, disesuaikan dengan kadar digoksin serum.",
+    adjustments: [
+      {
+        dose: "Dosis pemeliharaan mengikuti CrCl: kehilangan harian dari simpanan tubuh sekitar 14% + (CrCl/5)%, sehingga makin rendah CrCl makin kecil dosisnya; tentukan dosis dari kadar digoksin serum.",
+      },
+    ],
+    warningText:
+      "Pantau kadar digoksin serum, kalium, dan fungsi ginjal; toksisitas meningkat pada hipokalemia dan usia lanjut.",
+    source:
+      "PI Lanoxin (digoxin): maintenance dose = peak body stores x (14 + CrCl/5)/100; reduce in renal impairment; BNF digoxin: reduce dose and monitor plasma concentration.",
+  },
+  litium_karbonat: {
+    basis: "egfr",
+    normalDose: "Dosis dititrasi menurut kadar litium serum 12 jam setelah dosis (umumnya 0,4-1,0 mmol/L).",
+    adjustments: bands60_30(
+      "Gunakan dosis menurut kadar litium serum; periksa fungsi ginjal dan tiroid tiap 6 bulan.",
+      "Hindari bila memungkinkan; bila tetap dipakai, kurangi dosis dan pantau kadar litium serta kreatinin lebih sering.",
+      "Hindari penggunaan.",
+    ),
+    contraindicationThreshold: 30,
+    contraindicationText: "Hindari bila eGFR <30 mL/menit/1,73 m2.",
+    source:
+      "BNF lithium carbonate (mild to moderate impairment: avoid if possible or reduce dose and monitor serum concentration; severe: avoid), moderate and severe read as KDIGO G3 and G4-G5; NICE CG185 (renal and thyroid function every 6 months).",
+  },
+  gabapentin: {
+    basis: "crcl",
+    normalDose: "900-3.600 mg/hari dalam 3 dosis terbagi, dititrasi dari 300 mg/hari.",
+    adjustments: [
+      { min: 60, dose: "Berikan 900-3.600 mg/hari dalam 3 dosis terbagi." },
+      { min: 30, max: 59, dose: "Berikan 400-1.400 mg/hari dalam 2 dosis terbagi." },
+      { min: 15, max: 29, dose: "Berikan 200-700 mg/hari sekali sehari." },
+      {
+        max: 14,
+        dose: "Berikan 100-300 mg/hari sekali sehari; pada hemodialisis beri dosis tambahan setelah dialisis.",
+      },
+    ],
+    source:
+      "PI Neurontin (gabapentin): CrCl >= 60 900-3600, 30-59 400-1400, 15-29 200-700, < 15 100-300 mg/day; supplemental dose after haemodialysis.",
+  },
+  pregabalin: {
+    basis: "crcl",
+    normalDose: "150-600 mg/hari dalam 2-3 dosis terbagi.",
+    adjustments: [
+      { min: 60, dose: "Berikan 150-600 mg/hari dalam 2-3 dosis terbagi." },
+      { min: 30, max: 59, dose: "Berikan 75-300 mg/hari dalam 2-3 dosis terbagi." },
+      { min: 15, max: 29, dose: "Berikan 25-150 mg/hari sekali sehari atau dalam 2 dosis terbagi." },
+      {
+        max: 14,
+        dose: "Berikan 25-75 mg/hari sekali sehari; pada hemodialisis beri dosis tambahan setelah dialisis.",
+      },
+    ],
+    source:
+      "PI Lyrica (pregabalin): CrCl >= 60 150-600, 30-60 75-300, 15-30 25-150, < 15 25-75 mg/day; supplemental dose after haemodialysis.",
+  },
+  glibenklamid: {
+    basis: "egfr",
+    normalDose: "Mulai 5 mg sekali sehari bersama sarapan, sesuaikan hingga maks 15 mg/hari.",
+    adjustments: [
+      { min: 60, dose: "Gunakan dosis normal dengan pemantauan gula darah dan tanda hipoglikemia." },
+      {
+        max: 59,
+        dose: "Hindari glibenklamid; pilih sulfonilurea tanpa metabolit aktif yang dibuang ginjal (mis. gliklazid atau glipizid) atau obat lain.",
+      },
+    ],
+    warningText:
+      "Risiko hipoglikemia berat dan berkepanjangan meningkat pada penurunan fungsi ginjal dan usia lanjut.",
+    source:
+      "ADA/KDIGO consensus on diabetes in CKD 2022 (glyburide not recommended in CKD); BNF glibenclamide (5 mg daily, max 15 mg daily).",
+  },
+  sitagliptin: {
+    basis: "egfr",
+    normalDose: "100 mg sekali sehari.",
+    adjustments: [
+      { min: 45, dose: "Berikan 100 mg sekali sehari." },
+      { min: 30, max: 44, dose: "Berikan 50 mg sekali sehari." },
+      { max: 29, dose: "Berikan 25 mg sekali sehari, tanpa memandang waktu dialisis." },
+    ],
+    source: "PI Januvia (sitagliptin): eGFR 30-44 50 mg, < 30 or dialysis 25 mg once daily.",
+  },
+  levetirasetam: {
+    basis: "crcl",
+    normalDose: "500-1.500 mg 2 kali sehari.",
+    adjustments: [
+      { min: 80, dose: "Berikan 500-1.500 mg 2 kali sehari." },
+      { min: 50, max: 79, dose: "Berikan 500-1.000 mg 2 kali sehari." },
+      { min: 30, max: 49, dose: "Berikan 250-750 mg 2 kali sehari." },
+      {
+        max: 29,
+        dose: "Berikan 250-500 mg 2 kali sehari; pada dialisis 500-1.000 mg sekali sehari dengan tambahan 250-500 mg setelah dialisis.",
+      },
+    ],
+    source:
+      "SmPC Keppra (levetiracetam): CrCl 50-79 500-1000, 30-49 250-750, < 30 250-500 mg twice daily; ESRD on dialysis 500-1000 mg once daily plus 250-500 mg after dialysis.",
+  },
+  valacyclovir: {
+    basis: "crcl",
+    normalDose:
+      "Herpes zoster: 1 g 3 kali sehari selama 7 hari; herpes genital episode awal: 1 g 2 kali sehari.",
+    adjustments: [
+      { min: 50, dose: USE_NORMAL },
+      { min: 30, max: 49, dose: "Herpes zoster: 1 g tiap 12 jam; herpes genital: dosis normal." },
+      { min: 10, max: 29, dose: "Herpes zoster dan herpes genital episode awal: 1 g tiap 24 jam." },
+      { max: 9, dose: "Berikan 500 mg tiap 24 jam; pada hemodialisis berikan setelah dialisis." },
+    ],
+    source:
+      "PI Valtrex (valacyclovir): zoster CrCl 30-49 1 g q12h, 10-29 1 g q24h, < 10 500 mg q24h; genital herpes initial 10-29 1 g q24h, < 10 500 mg q24h.",
+  },
+  ranitidin: {
+    basis: "crcl",
+    normalDose: "150 mg 2 kali sehari atau 300 mg sekali sehari malam hari.",
+    adjustments: [
+      { min: 50, dose: USE_NORMAL },
+      {
+        max: 49,
+        dose: "Berikan 150 mg tiap 24 jam; bila perlu interval dapat diperpendek menjadi tiap 12 jam dengan hati-hati.",
+      },
+    ],
+    source: "PI Zantac (ranitidine): CrCl < 50 mL/min 150 mg every 24 hours, cautiously every 12 hours.",
+  },
+  famotidin: {
+    basis: "crcl",
+    normalDose: "20 mg 2 kali sehari atau 40 mg sekali sehari malam hari.",
+    adjustments: [
+      { min: 60, dose: USE_NORMAL },
+      { min: 30, max: 59, dose: "Berikan 20 mg sekali sehari atau 40 mg selang sehari." },
+      { max: 29, dose: "Berikan 20 mg selang sehari (atau 10 mg sekali sehari)." },
+    ],
+    source:
+      "PI Pepcid (famotidine): CrCl 30-60 20 mg once daily or 40 mg every other day; < 30 20 mg every other day or 10 mg once daily.",
+  },
+  cetirizine: {
+    basis: "crcl",
+    normalDose: "10 mg sekali sehari.",
+    adjustments: [
+      { min: 50, dose: "Berikan 10 mg sekali sehari." },
+      { min: 30, max: 49, dose: "Berikan 5 mg sekali sehari." },
+      { min: 10, max: 29, dose: "Berikan 5 mg tiap 2 hari." },
+      { max: 9, dose: "Jangan digunakan." },
+    ],
+    contraindicationThreshold: 10,
+    contraindicationText: "Kontraindikasi bila CrCl <10 mL/menit.",
+    source:
+      "SmPC Zirtek (cetirizine): CrCl 30-49 5 mg once daily, < 30 5 mg every 2 days; contraindicated if CrCl < 10 mL/min.",
+  },
+  levosetirizin: {
+    basis: "crcl",
+    normalDose: "5 mg sekali sehari.",
+    adjustments: [
+      { min: 50, dose: "Berikan 5 mg sekali sehari." },
+      { min: 30, max: 49, dose: "Berikan 5 mg tiap 2 hari." },
+      { min: 10, max: 29, dose: "Berikan 5 mg tiap 3 hari." },
+      { max: 9, dose: "Jangan digunakan." },
+    ],
+    contraindicationThreshold: 10,
+    contraindicationText: "Kontraindikasi bila CrCl <10 mL/menit.",
+    source:
+      "SmPC Xyzal (levocetirizine): CrCl 30-49 5 mg every 2 days, < 30 5 mg every 3 days; contraindicated if CrCl < 10 mL/min.",
+  },
+  tramadol: {
+    basis: "crcl",
+    normalDose: "50-100 mg tiap 4-6 jam bila perlu (maks 400 mg/hari).",
+    adjustments: [
+      { min: 30, dose: USE_NORMAL },
+      {
+        max: 29,
+        dose: "Perpanjang interval menjadi tiap 12 jam (maks 200 mg/hari) dan hindari sediaan lepas lambat.",
+      },
+    ],
+    source:
+      "PI Ultram (tramadol): CrCl < 30 every 12 hours, max 200 mg/day; PI Ultram ER: extended release not for CrCl < 30 mL/min.",
+  },
+  tramadol_parasetamol: {
+    basis: "crcl",
+    normalDose:
+      "1-2 tablet (tramadol 37,5 mg/parasetamol 325 mg) tiap 4-6 jam bila perlu (maks 8 tablet/hari).",
+    adjustments: [
+      { min: 30, dose: USE_NORMAL },
+      { max: 29, dose: "Maks 2 tablet tiap 12 jam." },
+    ],
+    source: "PI Ultracet (tramadol/acetaminophen): CrCl < 30 no more than 2 tablets every 12 hours.",
+  },
+  flukonazol: {
+    basis: "crcl",
+    normalDose:
+      "Kandidiasis vagina: 150 mg dosis tunggal; infeksi sistemik: dosis muatan lalu 200-400 mg sekali sehari.",
+    adjustments: [
+      { min: 51, dose: USE_NORMAL },
+      {
+        max: 50,
+        dose: "Dosis muatan normal, lalu berikan 50% dosis; dosis tunggal tidak perlu disesuaikan; pada hemodialisis beri dosis penuh setelah tiap dialisis.",
+      },
+    ],
+    source:
+      "PI Diflucan (fluconazole): CrCl <= 50 without dialysis 50% of the dose after a normal loading dose; haemodialysis 100% after each session; single doses unadjusted.",
+  },
+  amoksisilin: {
+    basis: "crcl",
+    normalDose: "500 mg-1 g tiap 8 jam.",
+    adjustments: [
+      { min: 30, dose: USE_NORMAL },
+      { min: 10, max: 29, dose: "Berikan 250-500 mg tiap 12 jam; jangan gunakan tablet 875 mg." },
+      {
+        max: 9,
+        dose: "Berikan 250-500 mg tiap 24 jam; pada hemodialisis beri dosis tambahan saat dan setelah dialisis.",
+      },
+    ],
+    source:
+      "PI Amoxil (amoxicillin): GFR 10-30 250-500 mg every 12 hours, < 10 every 24 hours, extra dose during and after haemodialysis; no 875 mg tablet if GFR < 30.",
+  },
+  amoksisilin_klavulanat: {
+    basis: "crcl",
+    normalDose: "500/125 mg tiap 8 jam atau 875/125 mg tiap 12 jam.",
+    adjustments: [
+      { min: 30, dose: USE_NORMAL },
+      {
+        min: 10,
+        max: 29,
+        dose: "Berikan 250/125-500/125 mg tiap 12 jam; jangan gunakan tablet 875/125 mg.",
+      },
+      {
+        max: 9,
+        dose: "Berikan 250/125-500/125 mg tiap 24 jam; pada hemodialisis beri dosis tambahan saat dan setelah dialisis.",
+      },
+    ],
+    source:
+      "PI Augmentin (amoxicillin/clavulanate): GFR 10-30 250-500 mg every 12 hours, < 10 every 24 hours; no 875 mg tablet if GFR < 30.",
+  },
+  sefaleksin: {
+    basis: "crcl",
+    normalDose: "250-500 mg tiap 6 jam (maks 4 g/hari).",
+    adjustments: [
+      { min: 60, dose: USE_NORMAL },
+      { min: 30, max: 59, dose: "Dosis normal dengan maks 1 g/hari." },
+      { min: 15, max: 29, dose: "Berikan 250 mg tiap 8-12 jam." },
+      { min: 5, max: 14, dose: "Berikan 250 mg tiap 24 jam." },
+      { max: 4, dose: "Berikan 250 mg tiap 48-60 jam." },
+    ],
+    source:
+      "PI Keflex (cephalexin): CrCl 30-59 max 1 g/day; 15-29 250 mg q8-12h; 5-14 250 mg q24h; 1-4 250 mg q48-60h.",
+  },
+  cefadroksil: {
+    basis: "crcl",
+    normalDose: "1-2 g/hari dalam 1-2 dosis.",
+    adjustments: [
+      { min: 51, dose: USE_NORMAL },
+      { min: 25, max: 50, dose: "Dosis awal 1 g, lalu 500 mg tiap 12 jam." },
+      { min: 10, max: 24, dose: "Dosis awal 1 g, lalu 500 mg tiap 24 jam." },
+      { max: 9, dose: "Dosis awal 1 g, lalu 500 mg tiap 36 jam." },
+    ],
+    source:
+      "PI Duricef (cefadroxil): 1 g loading, then 500 mg every 12 h (CrCl 25-50), 24 h (10-25), 36 h (0-10).",
+  },
+  klaritromisin: {
+    basis: "crcl",
+    normalDose: "250-500 mg tiap 12 jam.",
+    adjustments: [
+      { min: 30, dose: USE_NORMAL },
+      { max: 29, dose: "Berikan setengah dosis normal atau gandakan interval pemberian." },
+    ],
+    source: "PI Biaxin (clarithromycin): CrCl < 30 mL/min halve the dose or double the interval.",
+  },
+  azithromycin: {
+    basis: "crcl",
+    normalDose: "500 mg sekali sehari selama 3 hari, atau sesuai indikasi.",
+    adjustments: [
+      { min: 10, dose: NO_ADJUSTMENT },
+      { max: 9, dose: "Gunakan dengan hati-hati karena paparan obat meningkat." },
+    ],
+    source: "PI Zithromax (azithromycin): no adjustment for GFR 10-80; caution if GFR < 10 mL/min.",
+  },
+  doxycycline: noAdjustment(
+    "100 mg tiap 12 jam pada hari pertama, lalu 100 mg sekali sehari (infeksi berat 100 mg tiap 12 jam).",
+    "PI Vibramycin (doxycycline): no adjustment in renal impairment; BNF doxycycline.",
+  ),
+  seftriakson: noAdjustment(
+    "1-2 g IV/IM sekali sehari (meningitis 2 g tiap 12 jam).",
+    "SmPC Rocephin (ceftriaxone): no adjustment in renal impairment alone; max 2 g/day with severe renal and hepatic impairment together.",
+    "Tidak perlu penyesuaian dosis; bila disertai gangguan hati berat, maks 2 g/hari.",
+  ),
+  metronidazol: noAdjustment(
+    "500 mg tiap 8 jam oral atau IV.",
+    "PI Flagyl (metronidazole): no adjustment in renal impairment; dose after haemodialysis on dialysis days.",
+    "Tidak perlu penyesuaian dosis; pada hemodialisis jadwalkan dosis setelah dialisis.",
+  ),
+  sefuroksim: {
+    basis: "crcl",
+    normalDose: "250-500 mg tiap 12 jam.",
+    adjustments: [
+      { min: 30, dose: USE_NORMAL },
+      { min: 10, max: 29, dose: "Berikan dosis normal tiap 24 jam." },
+      {
+        max: 9,
+        dose: "Berikan dosis normal tiap 48 jam; pada hemodialisis beri dosis tambahan setelah dialisis.",
+      },
+    ],
+    source:
+      "PI Ceftin (cefuroxime axetil): CrCl 10-29 standard dose every 24 h; < 10 every 48 h; extra dose after haemodialysis.",
+  },
+  sefuroksim_injeksi: {
+    basis: "crcl",
+    normalDose: "750 mg-1,5 g IV/IM tiap 8 jam.",
+    adjustments: [
+      { min: 21, dose: USE_NORMAL },
+      { min: 10, max: 20, dose: "Berikan 750 mg tiap 12 jam." },
+      { max: 9, dose: "Berikan 750 mg tiap 24 jam." },
+    ],
+    source: "PI Zinacef (cefuroxime sodium): CrCl 10-20 750 mg q12h; < 10 750 mg q24h.",
+  },
+  seftazidim: {
+    basis: "crcl",
+    normalDose: "1-2 g IV tiap 8-12 jam.",
+    adjustments: [
+      { min: 51, dose: USE_NORMAL },
+      { min: 31, max: 50, dose: "Setelah dosis muatan 1 g, berikan 1 g tiap 12 jam." },
+      { min: 16, max: 30, dose: "Setelah dosis muatan 1 g, berikan 1 g tiap 24 jam." },
+      { min: 6, max: 15, dose: "Setelah dosis muatan 1 g, berikan 500 mg tiap 24 jam." },
+      { max: 5, dose: "Setelah dosis muatan 1 g, berikan 500 mg tiap 48 jam." },
+    ],
+    source:
+      "PI Fortaz (ceftazidime): after 1 g loading, CrCl 31-50 1 g q12h, 16-30 1 g q24h, 6-15 500 mg q24h, < 5 500 mg q48h.",
+  },
+  piperasilin_tazobaktam: {
+    basis: "crcl",
+    normalDose: "4,5 g (4 g/0,5 g) IV tiap 8 jam.",
+    adjustments: [
+      { min: 41, dose: USE_NORMAL },
+      { min: 20, max: 40, dose: "Maks 4,5 g tiap 8 jam." },
+      { max: 19, dose: "Maks 4,5 g tiap 12 jam." },
+    ],
+    source:
+      "SmPC Tazocin (piperacillin/tazobactam): CrCl 20-40 max 4 g/0.5 g every 8 h; < 20 max 4 g/0.5 g every 12 h.",
+  },
+  ertapenem: {
+    basis: "crcl",
+    normalDose: "1 g IV/IM sekali sehari.",
+    adjustments: [
+      { min: 31, dose: USE_NORMAL },
+      {
+        max: 30,
+        dose: "Berikan 500 mg sekali sehari; bila diberikan kurang dari 6 jam sebelum hemodialisis, beri tambahan 150 mg setelah dialisis.",
+      },
+    ],
+    source:
+      "PI Invanz (ertapenem): CrCl <= 30 500 mg daily; 150 mg supplement after haemodialysis if dosed within 6 h before.",
+  },
+  famsiklovir: {
+    basis: "crcl",
+    normalDose: "Herpes zoster: 500 mg tiap 8 jam selama 7 hari.",
+    adjustments: [
+      { min: 60, dose: USE_NORMAL },
+      { min: 40, max: 59, dose: "Herpes zoster: 500 mg tiap 12 jam." },
+      { min: 20, max: 39, dose: "Herpes zoster: 500 mg tiap 24 jam." },
+      { max: 19, dose: "Herpes zoster: 250 mg tiap 24 jam; pada hemodialisis 250 mg setelah tiap dialisis." },
+    ],
+    source:
+      "PI Famvir (famciclovir): zoster CrCl 40-59 500 mg q12h, 20-39 500 mg q24h, < 20 250 mg q24h, haemodialysis 250 mg after each session.",
+  },
+  oseltamivir: {
+    basis: "crcl",
+    normalDose: "Terapi influenza: 75 mg 2 kali sehari selama 5 hari.",
+    adjustments: [
+      { min: 61, dose: USE_NORMAL },
+      { min: 31, max: 60, dose: "Berikan 30 mg 2 kali sehari." },
+      { min: 11, max: 30, dose: "Berikan 30 mg sekali sehari." },
+      {
+        max: 10,
+        dose: "Pada hemodialisis berikan 30 mg setelah tiap dialisis; tanpa dialisis tidak dianjurkan.",
+      },
+    ],
+    source:
+      "PI Tamiflu (oseltamivir) treatment: CrCl > 30-60 30 mg twice daily, > 10-30 30 mg once daily, ESRD on haemodialysis 30 mg after each session; not recommended in ESRD without dialysis.",
+  },
+  entecavir: {
+    basis: "crcl",
+    normalDose: "0,5 mg sekali sehari saat perut kosong (1 mg bila refrakter lamivudin).",
+    adjustments: [
+      { min: 50, dose: USE_NORMAL },
+      { min: 30, max: 49, dose: "Berikan 0,25 mg sekali sehari atau 0,5 mg tiap 48 jam." },
+      { min: 10, max: 29, dose: "Berikan 0,15 mg sekali sehari atau 0,5 mg tiap 72 jam." },
+      {
+        max: 9,
+        dose: "Berikan 0,05 mg sekali sehari atau 0,5 mg tiap 7 hari; pada hemodialisis berikan setelah dialisis.",
+      },
+    ],
+    source:
+      "PI Baraclude (entecavir), 0.5 mg regimen: CrCl 30-49 0.25 mg daily or 0.5 mg q48h; 10-29 0.15 mg daily or 0.5 mg q72h; < 10 or dialysis 0.05 mg daily or 0.5 mg q7d.",
+  },
+  lamivudine: {
+    basis: "crcl",
+    normalDose: "HIV: 300 mg sekali sehari atau 150 mg 2 kali sehari.",
+    adjustments: [
+      { min: 50, dose: USE_NORMAL },
+      { min: 30, max: 49, dose: "Berikan 150 mg sekali sehari." },
+      { min: 15, max: 29, dose: "Dosis pertama 150 mg, lalu 100 mg sekali sehari." },
+      { min: 5, max: 14, dose: "Dosis pertama 150 mg, lalu 50 mg sekali sehari." },
+      { max: 4, dose: "Dosis pertama 50 mg, lalu 25 mg sekali sehari." },
+    ],
+    source:
+      "PI Epivir (lamivudine) HIV: CrCl 30-49 150 mg daily; 15-29 150 mg then 100 mg; 5-14 150 mg then 50 mg; < 5 50 mg then 25 mg daily.",
+  },
+  kombinasikdtfdcmengandungtenofovirdisoproksilfumaratdanlamivudin: TDF_FIXED_COMBINATION,
+  kombinasikdtfdcmengandungtenofovirdisoproksilfumaratlamivudindandolutegravir: TDF_FIXED_COMBINATION,
+  kombinasikdtfdcmengandungtenofovirdisoproksilfumaratlamivudindanefavirenz: TDF_FIXED_COMBINATION,
+  kombinasikdtfdcmengandungtenofovirdisoproksilfumaratdanemtrisitabin: {
+    basis: "crcl",
+    normalDose: "1 tablet (tenofovir DF 300 mg/emtrisitabin 200 mg) sekali sehari.",
+    adjustments: [
+      {
+        min: 50,
+        dose: "Gunakan dosis normal dengan pemantauan kreatinin dan fosfat serum; untuk PrEP hanya bila CrCl 60 mL/menit atau lebih.",
+      },
+      { min: 30, max: 49, dose: "Terapi HIV: 1 tablet tiap 48 jam; untuk PrEP jangan digunakan." },
+      { max: 29, dose: "Jangan digunakan; berikan komponen terpisah dengan dosis yang disesuaikan." },
+    ],
+    contraindicationThreshold: 30,
+    contraindicationText: "Tidak dianjurkan bila CrCl <30 mL/menit.",
+    source:
+      "PI Truvada (emtricitabine/tenofovir DF): CrCl 30-49 one tablet every 48 hours for treatment, not for PrEP if CrCl < 60; not recommended if CrCl < 30 mL/min.",
+  },
+  tenofoviralafenamidefumarat: {
+    basis: "crcl",
+    normalDose: "Hepatitis B kronik: 25 mg sekali sehari bersama makan.",
+    adjustments: [
+      { min: 15, dose: NO_ADJUSTMENT },
+      {
+        max: 14,
+        dose: "Pada hemodialisis 25 mg sekali sehari, diberikan setelah dialisis pada hari dialisis; tanpa dialisis tidak dianjurkan.",
+      },
+    ],
+    source:
+      "PI Vemlidy (tenofovir alafenamide): no adjustment if CrCl >= 15; ESRD on haemodialysis 25 mg after dialysis; not recommended if CrCl < 15 without dialysis.",
+  },
+  siprofloksasin_infus: {
+    // The oral rule's amounts do not apply to the intravenous doses.
+    basis: "crcl",
+    normalDose: "400 mg IV tiap 8-12 jam sesuai indikasi.",
+    adjustments: [
+      { min: 50, dose: USE_NORMAL },
+      { min: 30, max: 49, dose: "Berikan 200-400 mg IV tiap 12 jam." },
+      { max: 29, dose: "Berikan 200-400 mg IV tiap 18-24 jam." },
+    ],
+    source: "PI Cipro IV (ciprofloxacin injection): CrCl 30-50 200-400 mg q12h; 5-29 200-400 mg q18-24h.",
+  },
+  etambutol: {
+    basis: "crcl",
+    normalDose: "15-25 mg/kgBB sekali sehari.",
+    adjustments: [
+      { min: 30, dose: USE_NORMAL },
+      {
+        max: 29,
+        dose: "Berikan 15-25 mg/kgBB tiga kali seminggu (bukan harian); pada hemodialisis berikan setelah dialisis.",
+      },
+    ],
+    warningText: "Pantau ketajaman penglihatan dan buta warna merah-hijau selama terapi.",
+    source:
+      "ATS/CDC/IDSA Treatment of Tuberculosis 2003, table 15 (CrCl < 30 or haemodialysis: 15-25 mg/kg three times weekly); WHO Treatment of tuberculosis guidelines 2010, 8.2.",
+  },
+  pirazinamid: {
+    basis: "crcl",
+    normalDose: "25 mg/kgBB sekali sehari (20-30 mg/kgBB).",
+    adjustments: [
+      { min: 30, dose: USE_NORMAL },
+      {
+        max: 29,
+        dose: "Berikan 25-35 mg/kgBB tiga kali seminggu (bukan harian); pada hemodialisis berikan setelah dialisis.",
+      },
+    ],
+    warningText: "Pantau fungsi hati dan asam urat selama terapi.",
+    source:
+      "ATS/CDC/IDSA Treatment of Tuberculosis 2003, table 15 (CrCl < 30 or haemodialysis: 25-35 mg/kg three times weekly); WHO Treatment of tuberculosis guidelines 2010, 8.2.",
+  },
+  streptomisin: {
+    basis: "crcl",
+    normalDose: "15 mg/kgBB IM sekali sehari (maks 1 g).",
+    adjustments: [
+      { min: 30, dose: "Gunakan dosis normal dengan pemantauan kreatinin dan pendengaran." },
+      {
+        max: 29,
+        dose: "Berikan 12-15 mg/kgBB 2-3 kali seminggu (bukan harian), idealnya dengan pemantauan kadar obat.",
+      },
+    ],
+    warningText: "Nefrotoksik dan ototoksik: pantau kreatinin, pendengaran, dan keseimbangan selama terapi.",
+    source:
+      "ATS/CDC/IDSA Treatment of Tuberculosis 2003, table 15 (CrCl < 30 or haemodialysis: 12-15 mg/kg two to three times weekly); WHO Treatment of tuberculosis guidelines 2010.",
+  },
+  isoniazid: noAdjustment(
+    "5 mg/kgBB sekali sehari (maks 300 mg).",
+    "ATS/CDC/IDSA Treatment of Tuberculosis 2003, table 15 (no change in renal insufficiency).",
+    "Tidak perlu penyesuaian dosis; berikan bersama piridoksin untuk mencegah neuropati.",
+  ),
+  rifampisin: noAdjustment(
+    "10 mg/kgBB sekali sehari (maks 600 mg).",
+    "ATS/CDC/IDSA Treatment of Tuberculosis 2003, table 15 (no change in renal insufficiency).",
+  ),
+  oat_kdt_rh_dewasa: noAdjustment(
+    "Tablet KDT sesuai kelompok berat badan, sekali sehari.",
+    "ATS/CDC/IDSA Treatment of Tuberculosis 2003, table 15 (rifampicin and isoniazid unchanged in renal insufficiency).",
+  ),
+  oat_kdt_rhze_dewasa: {
+    // Pyrazinamide and ethambutol need a thrice-weekly schedule that a fixed-dose tablet cannot give.
+    basis: "crcl",
+    normalDose: "Tablet KDT sesuai kelompok berat badan, sekali sehari.",
+    adjustments: [
+      { min: 30, dose: "Gunakan dosis KDT normal." },
+      {
+        max: 29,
+        dose: "Jangan gunakan KDT; berikan obat terpisah: rifampisin dan isoniazid harian dosis normal, pirazinamid 25 mg/kgBB dan etambutol 15 mg/kgBB tiga kali seminggu.",
+      },
+    ],
+    warningText: "Pantau fungsi hati, penglihatan, dan fungsi ginjal selama terapi.",
+    source:
+      "WHO Treatment of tuberculosis guidelines 2010, 8.2 (CrCl < 30 or haemodialysis: pyrazinamide 25 mg/kg and ethambutol 15 mg/kg three times weekly, isoniazid and rifampicin daily).",
+  },
+  atenolol: {
+    basis: "crcl",
+    normalDose: "25-100 mg sekali sehari.",
+    adjustments: [
+      { min: 36, dose: USE_NORMAL },
+      { min: 15, max: 35, dose: "Maks 50 mg sekali sehari." },
+      { max: 14, dose: "Maks 25 mg sekali sehari; pada hemodialisis berikan 25-50 mg setelah dialisis." },
+    ],
+    source:
+      "PI Tenormin (atenolol): CrCl 15-35 max 50 mg/day; < 15 max 25 mg/day; 25-50 mg after each haemodialysis.",
+  },
+  bisoprolol: {
+    basis: "crcl",
+    normalDose: "2,5-10 mg sekali sehari (maks 20 mg/hari).",
+    adjustments: [
+      { min: 20, dose: USE_NORMAL },
+      { max: 19, dose: "Maks 10 mg sekali sehari." },
+    ],
+    source: "SmPC Concor (bisoprolol), hypertension: CrCl < 20 mL/min max 10 mg once daily.",
+  },
+  linagliptin: noAdjustment(
+    "5 mg sekali sehari.",
+    "PI Tradjenta (linagliptin): no dose adjustment in renal impairment.",
+  ),
+  vildagliptin: {
+    basis: "crcl",
+    normalDose: "50 mg 2 kali sehari (50 mg sekali sehari bila bersama sulfonilurea).",
+    adjustments: [
+      { min: 50, dose: USE_NORMAL },
+      { max: 49, dose: "Berikan 50 mg sekali sehari." },
+    ],
+    source: "SmPC Galvus (vildagliptin): CrCl < 50 mL/min 50 mg once daily.",
+  },
+  saksagliptin: {
+    basis: "egfr",
+    normalDose: "5 mg sekali sehari.",
+    adjustments: [
+      { min: 45, dose: "Berikan 5 mg sekali sehari." },
+      { max: 44, dose: "Berikan 2,5 mg sekali sehari; pada hemodialisis berikan setelah dialisis." },
+    ],
+    source: "PI Onglyza (saxagliptin): eGFR < 45 2.5 mg once daily, after haemodialysis on dialysis days.",
+  },
+  memantin: {
+    basis: "crcl",
+    normalDose: "Mulai 5 mg sekali sehari, naikkan 5 mg tiap minggu hingga 20 mg sekali sehari.",
+    adjustments: [
+      { min: 50, dose: USE_NORMAL },
+      {
+        min: 30,
+        max: 49,
+        dose: "Berikan 10 mg/hari; bila ditoleransi baik minimal 7 hari, dapat dinaikkan bertahap hingga 20 mg/hari.",
+      },
+      { max: 29, dose: "Maks 10 mg/hari." },
+    ],
+    source: "SmPC Ebixa (memantine): CrCl 30-49 10 mg/day, up to 20 mg if well tolerated; 5-29 10 mg/day.",
+  },
+  topiramat: {
+    basis: "crcl",
+    normalDose: "Epilepsi: 200-400 mg/hari dalam 2 dosis terbagi, dititrasi dari 25-50 mg/hari.",
+    adjustments: [
+      { min: 70, dose: USE_NORMAL },
+      {
+        max: 69,
+        dose: "Berikan setengah dosis lazim dan titrasi lebih lambat; pada hemodialisis perlu dosis tambahan.",
+      },
+    ],
+    source:
+      "PI Topamax (topiramate): CrCl < 70 mL/min half the usual dose; supplemental dose with haemodialysis.",
+  },
+  okskarbazepin: {
+    basis: "crcl",
+    normalDose: "Mulai 300 mg 2 kali sehari, titrasi hingga 600-2.400 mg/hari.",
+    adjustments: [
+      { min: 30, dose: USE_NORMAL },
+      { max: 29, dose: "Mulai 300 mg/hari (setengah dosis awal lazim) dan titrasi lebih lambat." },
+    ],
+    source: "PI Trileptal (oxcarbazepine): CrCl < 30 start 300 mg/day, titrate slowly.",
+  },
+  rosuvastatin: {
+    basis: "crcl",
+    normalDose: "5-20 mg sekali sehari (maks 40 mg/hari).",
+    adjustments: [
+      { min: 60, dose: USE_NORMAL },
+      { min: 30, max: 59, dose: "Mulai 5 mg sekali sehari; dosis 40 mg dikontraindikasikan." },
+      { max: 29, dose: "Jangan digunakan." },
+    ],
+    contraindicationThreshold: 30,
+    contraindicationText: "Kontraindikasi bila CrCl <30 mL/menit.",
+    source:
+      "SmPC Crestor (rosuvastatin): CrCl < 60 start 5 mg, 40 mg contraindicated; contraindicated if CrCl < 30 mL/min.",
+  },
+  atorvastatin: noAdjustment(
+    "10-80 mg sekali sehari.",
+    "PI Lipitor (atorvastatin): renal disease does not change plasma concentrations; no adjustment.",
+  ),
+  amlodipin: noAdjustment(
+    "5-10 mg sekali sehari.",
+    "SmPC Istin (amlodipine): normal doses in renal failure; not dialysable.",
+  ),
+  metoclopramide: {
+    basis: "crcl",
+    normalDose: "10 mg hingga 3 kali sehari (maks 30 mg/hari, maks 5 hari).",
+    adjustments: [
+      { min: 61, dose: USE_NORMAL },
+      { min: 16, max: 60, dose: "Kurangi dosis harian 50%." },
+      { max: 15, dose: "Kurangi dosis harian 75%." },
+    ],
+    source:
+      "SmPC metoclopramide (EMA 2013 review): CrCl 15-60 daily dose reduced by 50%; end-stage renal disease (CrCl <= 15) by 75%.",
+  },
+  febuxostat: {
+    basis: "crcl",
+    normalDose: "40-80 mg sekali sehari.",
+    adjustments: [
+      { min: 30, dose: USE_NORMAL },
+      { min: 15, max: 29, dose: "Maks 40 mg sekali sehari." },
+      { max: 14, dose: "Data terbatas; gunakan hanya dengan pertimbangan spesialis." },
+    ],
+    source: "PI Uloric (febuxostat): CrCl 15-29 max 40 mg once daily; CrCl < 15 not studied.",
+  },
+  etorikoksib: {
+    basis: "crcl",
+    normalDose: "30-120 mg sekali sehari sesuai indikasi (120 mg hanya untuk gout akut, maks 8 hari).",
+    adjustments: [
+      { min: 30, dose: "Gunakan dosis efektif terendah dengan durasi sesingkat mungkin." },
+      { max: 29, dose: NSAID_SEVERE },
+    ],
+    contraindicationThreshold: 30,
+    contraindicationText: "Kontraindikasi bila CrCl <30 mL/menit.",
+    source: "SmPC Arcoxia (etoricoxib): contraindicated if CrCl < 30 mL/min.",
+  },
+  selekoksib: {
+    basis: "crcl",
+    normalDose: "100-200 mg 1-2 kali sehari (maks 400 mg/hari).",
+    adjustments: [
+      { min: 30, dose: "Gunakan dosis efektif terendah dengan durasi sesingkat mungkin." },
+      { max: 29, dose: NSAID_SEVERE },
+    ],
+    contraindicationThreshold: 30,
+    contraindicationText: "Kontraindikasi bila CrCl <30 mL/menit.",
+    source: "SmPC Celebrex (celecoxib): contraindicated if CrCl < 30 mL/min.",
+  },
+  cefepime: {
+    basis: "crcl",
+    normalDose: "1-2 g IV tiap 8-12 jam sesuai indikasi.",
+    adjustments: [
+      { min: 61, dose: USE_NORMAL },
+      {
+        min: 30,
+        max: 60,
+        dose: "Dosis awal normal, lalu regimen 0,5-2 g tiap 12 jam diberikan tiap 24 jam; regimen 2 g tiap 8 jam menjadi 2 g tiap 12 jam.",
+      },
+      {
+        min: 11,
+        max: 29,
+        dose: "Dosis awal normal, lalu 500 mg tiap 24 jam (regimen 0,5-1 g tiap 12 jam), 1 g tiap 24 jam (2 g tiap 12 jam), atau 2 g tiap 24 jam (2 g tiap 8 jam).",
+      },
+      {
+        max: 10,
+        dose: "Dosis awal normal, lalu 250 mg tiap 24 jam (regimen 0,5-1 g tiap 12 jam), 500 mg tiap 24 jam (2 g tiap 12 jam), atau 1 g tiap 24 jam (2 g tiap 8 jam).",
+      },
+    ],
+    warningText: "Waspadai ensefalopati dan kejang bila dosis tidak disesuaikan dengan fungsi ginjal.",
+    source:
+      "PI Maxipime (cefepime): maintenance by CrCl 30-60, 11-29 and < 11 mL/min for each usual regimen; neurotoxicity when not adjusted.",
+  },
+  sefotaksim: {
+    basis: "crcl",
+    normalDose: "1-2 g IV/IM tiap 8 jam (infeksi berat hingga 2 g tiap 4-6 jam, maks 12 g/hari).",
+    adjustments: [
+      { min: 20, dose: USE_NORMAL },
+      { max: 19, dose: "Berikan setengah dosis dengan interval yang sama." },
+    ],
+    source: "PI Claforan (cefotaxime): CrCl < 20 mL/min/1.73 m2 halve the dose.",
+  },
+  sefazolin: {
+    basis: "crcl",
+    normalDose: "0,5-1 g IV/IM tiap 6-8 jam (profilaksis bedah 2 g IV dosis tunggal).",
+    adjustments: [
+      { min: 55, dose: USE_NORMAL },
+      { min: 35, max: 54, dose: "Dosis penuh dengan interval minimal tiap 8 jam." },
+      { min: 11, max: 34, dose: "Setelah dosis muatan, berikan setengah dosis lazim tiap 12 jam." },
+      { max: 10, dose: "Setelah dosis muatan, berikan setengah dosis lazim tiap 18-24 jam." },
+    ],
+    source:
+      "PI Ancef (cefazolin): CrCl 35-54 full dose at intervals of at least 8 h; 11-34 half the usual dose q12h; <= 10 half the usual dose q18-24h.",
+  },
+  ampisilin_sulbaktam: {
+    basis: "crcl",
+    normalDose: "1,5-3 g IV tiap 6 jam (maks 12 g/hari).",
+    adjustments: [
+      { min: 30, dose: "Gunakan dosis normal tiap 6-8 jam." },
+      { min: 15, max: 29, dose: "Berikan 1,5-3 g tiap 12 jam." },
+      { max: 14, dose: "Berikan 1,5-3 g tiap 24 jam." },
+    ],
+    source: "PI Unasyn (ampicillin/sulbactam): CrCl 15-29 every 12 hours; 5-14 every 24 hours.",
+  },
+  aztreonam: {
+    basis: "crcl",
+    normalDose: "1-2 g IV tiap 8-12 jam.",
+    adjustments: [
+      { min: 31, dose: USE_NORMAL },
+      { min: 10, max: 30, dose: "Dosis awal 1-2 g, lalu setengah dosis lazim dengan interval yang sama." },
+      {
+        max: 9,
+        dose: "Dosis awal lazim, lalu seperempat dosis awal dengan interval yang sama; pada hemodialisis beri tambahan seperdelapan dosis awal setelah dialisis.",
+      },
+    ],
+    source:
+      "PI Azactam (aztreonam): CrCl 10-30 half the usual dose after the first; < 10 or haemodialysis one fourth, plus one eighth after each session in serious infection.",
+  },
+  norfloksasin: {
+    basis: "crcl",
+    normalDose: "400 mg tiap 12 jam.",
+    adjustments: [
+      { min: 31, dose: USE_NORMAL },
+      { max: 30, dose: "Berikan 400 mg sekali sehari." },
+    ],
+    source: "PI Noroxin (norfloxacin): CrCl <= 30 mL/min/1.73 m2 400 mg once daily.",
+  },
+  ofloksasin_oral: {
+    basis: "crcl",
+    normalDose: "200-400 mg tiap 12 jam.",
+    adjustments: [
+      { min: 51, dose: USE_NORMAL },
+      { min: 20, max: 50, dose: "Dosis awal normal, lalu dosis lazim tiap 24 jam." },
+      { max: 19, dose: "Dosis awal normal, lalu setengah dosis lazim tiap 24 jam." },
+    ],
+    source: "PI Floxin (ofloxacin): CrCl 20-50 usual dose every 24 h; < 20 half the usual dose every 24 h.",
+  },
+  moksifloksasin_sistemik: noAdjustment(
+    "400 mg sekali sehari oral atau IV.",
+    "PI Avelox (moxifloxacin): no adjustment in renal impairment, including dialysis.",
+  ),
+  linezolid: noAdjustment(
+    "600 mg tiap 12 jam oral atau IV.",
+    "PI Zyvox (linezolid): no adjustment in renal impairment; give after haemodialysis on dialysis days.",
+    "Tidak perlu penyesuaian dosis; pada hemodialisis berikan setelah dialisis.",
+  ),
+  sefdinir: {
+    basis: "crcl",
+    normalDose: "300 mg tiap 12 jam atau 600 mg sekali sehari.",
+    adjustments: [
+      { min: 30, dose: USE_NORMAL },
+      {
+        max: 29,
+        dose: "Berikan 300 mg sekali sehari; pada hemodialisis 300 mg selang sehari dengan dosis tambahan setelah dialisis.",
+      },
+    ],
+    source:
+      "PI Omnicef (cefdinir): CrCl < 30 300 mg once daily; haemodialysis 300 mg every other day and after each session.",
+  },
+  sefpodoksim: {
+    basis: "crcl",
+    normalDose: "100-400 mg tiap 12 jam sesuai indikasi.",
+    adjustments: [
+      { min: 30, dose: USE_NORMAL },
+      {
+        max: 29,
+        dose: "Berikan dosis lazim tiap 24 jam; pada hemodialisis 3 kali seminggu setelah dialisis.",
+      },
+    ],
+    source:
+      "PI Vantin (cefpodoxime): CrCl < 30 every 24 hours; haemodialysis three times weekly after dialysis.",
+  },
+  akarbose: {
+    basis: "crcl",
+    normalDose:
+      "Mulai 50 mg 3 kali sehari bersama suapan pertama makan, dapat dinaikkan hingga 100 mg 3 kali sehari.",
+    adjustments: [
+      { min: 25, dose: USE_NORMAL },
+      { max: 24, dose: "Jangan digunakan." },
+    ],
+    contraindicationThreshold: 25,
+    contraindicationText: "Kontraindikasi bila CrCl <25 mL/menit.",
+    source: "SmPC Glucobay (acarbose): contraindicated if CrCl < 25 mL/min.",
+  },
+  duloxetine: {
+    basis: "crcl",
+    normalDose: "30-60 mg sekali sehari (maks 120 mg/hari).",
+    adjustments: [
+      { min: 30, dose: USE_NORMAL },
+      { max: 29, dose: "Hindari penggunaan." },
+    ],
+    contraindicationThreshold: 30,
+    contraindicationText: "Hindari bila CrCl <30 mL/menit.",
+    source: "PI Cymbalta (duloxetine): avoid in severe renal impairment (GFR < 30 mL/min).",
+  },
+  venlafaxine: {
+    basis: "crcl",
+    normalDose: "75-225 mg/hari (sediaan lepas lambat sekali sehari).",
+    adjustments: [
+      { min: 90, dose: USE_NORMAL },
+      { min: 30, max: 89, dose: "Kurangi dosis total harian 25-50%." },
+      { max: 29, dose: "Kurangi dosis total harian 50% atau lebih, termasuk pada hemodialisis." },
+    ],
+    source:
+      "PI Effexor XR (venlafaxine): CrCl 30-89 reduce total daily dose by 25-50%; < 30 or haemodialysis by 50% or more.",
+  },
+  paroxetine: {
+    basis: "crcl",
+    normalDose: "20 mg sekali sehari pagi hari, dapat dinaikkan bertahap hingga maks 50 mg/hari.",
+    adjustments: [
+      { min: 30, dose: USE_NORMAL },
+      { max: 29, dose: "Mulai 10 mg sekali sehari, maks 40 mg/hari." },
+    ],
+    source: "PI Paxil (paroxetine): CrCl < 30 start 10 mg/day, max 40 mg/day.",
+  },
+  risperidone: {
+    basis: "crcl",
+    normalDose: "Skizofrenia: mulai 2 mg/hari, dinaikkan bertahap hingga 4-6 mg/hari.",
+    adjustments: [
+      { min: 30, dose: USE_NORMAL },
+      {
+        max: 29,
+        dose: "Mulai 0,5 mg 2 kali sehari, naikkan paling banyak 0,5 mg 2 kali sehari; kenaikan di atas 1,5 mg 2 kali sehari berjarak minimal 1 minggu.",
+      },
+    ],
+    source:
+      "PI Risperdal (risperidone): CrCl < 30 start 0.5 mg twice daily, increments of at most 0.5 mg twice daily, above 1.5 mg twice daily at least weekly.",
+  },
+  perindopril_arginin: {
+    basis: "crcl",
+    normalDose: "Hipertensi: 5 mg sekali sehari pagi hari, dapat dinaikkan hingga 10 mg sekali sehari.",
+    adjustments: [
+      { min: 60, dose: "Berikan 5 mg sekali sehari." },
+      { min: 30, max: 59, dose: "Berikan 2,5 mg sekali sehari." },
+      { min: 15, max: 29, dose: "Berikan 2,5 mg selang sehari." },
+      { max: 14, dose: "Pada hemodialisis berikan 2,5 mg pada hari dialisis, setelah dialisis." },
+    ],
+    warningText: "Pantau kalium dan kreatinin setelah mulai atau menaikkan dosis.",
+    source:
+      "SmPC Coversyl Arginine (perindopril arginine): CrCl 30-60 2.5 mg daily; 15-30 2.5 mg every other day; haemodialysis 2.5 mg on dialysis days.",
+  },
+  perindopril: {
+    basis: "crcl",
+    normalDose: "Hipertensi: 4 mg sekali sehari pagi hari, dapat dinaikkan hingga 8 mg sekali sehari.",
+    adjustments: [
+      { min: 60, dose: "Berikan 4 mg sekali sehari." },
+      { min: 30, max: 59, dose: "Berikan 2 mg sekali sehari." },
+      { min: 15, max: 29, dose: "Berikan 2 mg selang sehari." },
+      { max: 14, dose: "Pada hemodialisis berikan 2 mg pada hari dialisis, setelah dialisis." },
+    ],
+    warningText: "Pantau kalium dan kreatinin setelah mulai atau menaikkan dosis.",
+    source:
+      "SmPC Coversyl (perindopril tert-butylamine): CrCl 30-60 2 mg daily; 15-30 2 mg every other day; haemodialysis 2 mg on dialysis days.",
+  },
+  klindamisin: noAdjustment(
+    "Oral 150-450 mg tiap 6 jam; IV 600-900 mg tiap 8 jam.",
+    "PI Cleocin (clindamycin): dose modification not necessary in renal disease.",
+  ),
+  zidovudine: {
+    basis: "crcl",
+    normalDose: "300 mg 2 kali sehari.",
+    adjustments: [
+      { min: 15, dose: USE_NORMAL },
+      { max: 14, dose: "Berikan 100 mg tiap 6-8 jam (gagal ginjal tahap akhir, termasuk dialisis)." },
+    ],
+    source:
+      "PI Retrovir (zidovudine): CrCl < 15 mL/min, haemodialysis or peritoneal dialysis 100 mg every 6-8 hours.",
+  },
+  nevirapine: {
+    basis: "crcl",
+    normalDose: "200 mg sekali sehari selama 14 hari pertama, lalu 200 mg 2 kali sehari.",
+    adjustments: [
+      { min: 20, dose: NO_ADJUSTMENT },
+      {
+        max: 19,
+        dose: "Pada dialisis berikan tambahan 200 mg setelah tiap dialisis; tanpa dialisis belum diteliti.",
+      },
+    ],
+    source: "PI Viramune (nevirapine): no adjustment if CrCl >= 20; additional 200 mg after each dialysis.",
+  },
+  dolutegravir: noAdjustment(
+    "50 mg sekali sehari (50 mg 2 kali sehari bila bersama rifampisin).",
+    "PI Tivicay (dolutegravir): no dose adjustment in mild, moderate or severe renal impairment.",
+  ),
+  pioglitazon: noAdjustment(
+    "15-45 mg sekali sehari.",
+    "PI Actos (pioglitazone): no dose adjustment in renal impairment.",
+  ),
+  repaglinid: {
+    basis: "crcl",
+    normalDose: "0,5-4 mg sebelum makan utama (maks 16 mg/hari).",
+    adjustments: [
+      { min: 41, dose: USE_NORMAL },
+      { min: 20, max: 40, dose: "Mulai 0,5 mg sebelum makan dan titrasi dengan hati-hati." },
+      { max: 19, dose: "Belum diteliti; gunakan hanya dengan pertimbangan spesialis." },
+    ],
+    source: "PI Prandin (repaglinide): CrCl 20-40 start 0.5 mg with meals; CrCl < 20 not studied.",
+  },
+  amantadin: {
+    basis: "crcl",
+    normalDose: "100 mg 1-2 kali sehari.",
+    adjustments: [
+      { min: 50, dose: USE_NORMAL },
+      { min: 30, max: 49, dose: "Berikan 200 mg pada hari pertama, lalu 100 mg sekali sehari." },
+      { min: 15, max: 29, dose: "Berikan 200 mg pada hari pertama, lalu 100 mg selang sehari." },
+      { max: 14, dose: "Berikan 200 mg tiap 7 hari, termasuk pada hemodialisis." },
+    ],
+    source:
+      "PI Symmetrel (amantadine): CrCl 30-50 200 mg day 1 then 100 mg daily; 15-29 200 mg then 100 mg on alternate days; < 15 or haemodialysis 200 mg every 7 days.",
+  },
+  alendronat: {
+    basis: "crcl",
+    normalDose: "70 mg sekali seminggu (atau 10 mg sekali sehari).",
+    adjustments: [
+      { min: 35, dose: USE_NORMAL },
+      { max: 34, dose: "Jangan digunakan." },
+    ],
+    contraindicationThreshold: 35,
+    contraindicationText: "Tidak dianjurkan bila CrCl <35 mL/menit.",
+    source: "PI Fosamax (alendronate): not recommended if CrCl < 35 mL/min.",
+  },
+  solifenasin: {
+    basis: "crcl",
+    normalDose: "5 mg sekali sehari, dapat dinaikkan hingga 10 mg sekali sehari.",
+    adjustments: [
+      { min: 30, dose: USE_NORMAL },
+      { max: 29, dose: "Maks 5 mg sekali sehari." },
+    ],
+    source: "PI Vesicare (solifenacin): CrCl < 30 mL/min/1.73 m2 max 5 mg once daily.",
+  },
+  terbinafine_oral: {
+    basis: "crcl",
+    normalDose: "250 mg sekali sehari.",
+    adjustments: [
+      { min: 50, dose: USE_NORMAL },
+      { max: 49, dose: "Jangan digunakan." },
+    ],
+    contraindicationThreshold: 50,
+    contraindicationText: "Tidak dianjurkan bila CrCl <50 mL/menit.",
+    source: "SmPC Lamisil tablets (terbinafine): not recommended if CrCl < 50 mL/min.",
+  },
+};
+
+/**
+ * Records that take another record's rule besides the catalogue's own duplicate pairs (which are
+ * followed as they are): same-name duplicates, and forms whose dose and renal advice are those
+ * of the drug they name (infusions given at the oral dose, a combination that is the same
+ * product). Intravenous forms with doses of their own and fixed-dose combinations whose partners
+ * cannot follow the interval have rules of their own.
+ */
+export const RENAL_RULE_ALIASES: Readonly<Record<string, string>> = {
+  natrium_diklofenak: "diclofenac",
+  levofloksasin_infus: "levofloksasin",
+  kotrimoksazol_fornas: "kotrimoksazol",
+  ranitidine_syrup: "ranitidin",
+  metronidazol_infus: "metronidazol",
+  azitromisin_infus: "azithromycin",
+  kombinasikdtfdcmengandungamoksisilindanasamklavulanat: "amoksisilin_klavulanat",
+  kombinasikdtfdcmengandungampisilindansulbaktam: "ampisilin_sulbaktam",
+  terbinafin: "terbinafine_oral",
+};
+
+/** Hidden duplicate id → the visible record's id, as the catalogue assembly pairs them. */
+const DUPLICATE_TO_CANONICAL: Readonly<Record<string, string>> = fornasMaps.DRUG_DUPLICATE_ALIAS_TO_CANONICAL;
+
 /** The adult renal rules; `alopurinol` and `amikacin` share the rules of their canonical ids. */
-export const ADULT_RENAL_DOSING_RULES: Readonly<Record<string, RenalRule>> = RULES;
+export const ADULT_RENAL_DOSING_RULES: Readonly<Record<string, RenalRule>> = { ...RULES, ...ADDED_RULES };
+
+const hasOwn = (table: object, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key);
+
+/**
+ * The key of the rule a drug id uses: its own, else the one its alias or duplicate pair names
+ * (one step, never a chain), else null. Only own keys of the tables count.
+ */
+export function getRenalRuleKey(drugId: string | null | undefined): string | null {
+  if (!drugId) return null;
+  if (hasOwn(ADULT_RENAL_DOSING_RULES, drugId)) return drugId;
+  for (const aliases of [RENAL_RULE_ALIASES, DUPLICATE_TO_CANONICAL]) {
+    const key = hasOwn(aliases, drugId) ? aliases[drugId] : undefined;
+    if (key !== undefined && hasOwn(ADULT_RENAL_DOSING_RULES, key)) return key;
+  }
+  return null;
+}
 
 /** The rule of a drug id, or null; only own keys count, so "constructor" finds nothing. */
 export function findRenalRule(drugId: string | null | undefined): RenalRule | null {
-  if (!drugId || !Object.prototype.hasOwnProperty.call(ADULT_RENAL_DOSING_RULES, drugId)) return null;
-  return ADULT_RENAL_DOSING_RULES[drugId] ?? null;
+  const key = getRenalRuleKey(drugId);
+  return key === null ? null : (ADULT_RENAL_DOSING_RULES[key] ?? null);
 }

@@ -1,15 +1,29 @@
 import { describe, expect, it } from "vitest";
 import {
+  DRUG_DUPLICATE_ALIAS_TO_CANONICAL,
+  DRUGS_BY_ID,
+  HIDDEN_DUPLICATE_DRUG_IDS,
+  VISIBLE_DRUG_ID_BY_NAME,
+} from "../catalogue/catalogue";
+import {
   calculateCrClCockcroftGault,
   calculateEgfrCkdEpi2021,
   getCkdStageLabel,
   getRenalAdjustment,
   getRenalAdvice,
+  getRenalAssessment,
+  getRenalShownValue,
   getRenalWarning,
   RENAL_CORE_DATA_MESSAGE,
   RENAL_NEEDS_WEIGHT_MESSAGE,
 } from "./renal";
-import { ADULT_RENAL_DOSING_RULES, findRenalRule, type RenalRule } from "./renal-rules";
+import {
+  ADULT_RENAL_DOSING_RULES,
+  findRenalRule,
+  getRenalRuleKey,
+  RENAL_RULE_ALIASES,
+  type RenalRule,
+} from "./renal-rules";
 
 const rule = (id: string): RenalRule => {
   const found = findRenalRule(id);
@@ -263,6 +277,27 @@ describe("ADULT_RENAL_DOSING_RULES", () => {
     .split("\n")
     .map((line) => line.trim().split(" ") as [string, string, string, string, string]);
 
+  const ADDED_KEYS = `
+    dabigatran rivaroxaban apiksaban edoksaban enoksaparin fondaparinuks digoksin litium_karbonat
+    gabapentin pregabalin glibenklamid sitagliptin levetirasetam valacyclovir ranitidin famotidin
+    cetirizine levosetirizin tramadol tramadol_parasetamol flukonazol amoksisilin
+    amoksisilin_klavulanat sefaleksin cefadroksil klaritromisin azithromycin doxycycline seftriakson
+    metronidazol sefuroksim sefuroksim_injeksi seftazidim piperasilin_tazobaktam ertapenem famsiklovir
+    oseltamivir entecavir lamivudine kombinasikdtfdcmengandungtenofovirdisoproksilfumaratdanlamivudin
+    kombinasikdtfdcmengandungtenofovirdisoproksilfumaratlamivudindandolutegravir
+    kombinasikdtfdcmengandungtenofovirdisoproksilfumaratlamivudindanefavirenz
+    kombinasikdtfdcmengandungtenofovirdisoproksilfumaratdanemtrisitabin tenofoviralafenamidefumarat
+    siprofloksasin_infus etambutol pirazinamid streptomisin isoniazid rifampisin oat_kdt_rh_dewasa
+    oat_kdt_rhze_dewasa atenolol bisoprolol linagliptin vildagliptin saksagliptin memantin topiramat
+    okskarbazepin rosuvastatin atorvastatin amlodipin metoclopramide febuxostat etorikoksib selekoksib
+    cefepime sefotaksim sefazolin ampisilin_sulbaktam aztreonam norfloksasin ofloksasin_oral
+    moksifloksasin_sistemik linezolid sefdinir sefpodoksim akarbose duloxetine venlafaxine paroxetine
+    risperidone perindopril_arginin perindopril klindamisin zidovudine nevirapine dolutegravir
+    pioglitazon repaglinid amantadin alendronat solifenasin terbinafine_oral
+  `
+    .trim()
+    .split(/\s+/);
+
   const describeRule = (r: RenalRule): string[] => [
     r.basis,
     r.adjustments.map((b) => `${b.min ?? ""}-${b.max ?? ""}`).join(";"),
@@ -274,9 +309,9 @@ describe("ADULT_RENAL_DOSING_RULES", () => {
     expect(describeRule(rule(id))).toEqual(expected);
   });
 
-  it("holds exactly the tabled keys plus the two shared ones", () => {
+  it("holds the tabled keys, the two shared ones and the added rules", () => {
     expect(Object.keys(ADULT_RENAL_DOSING_RULES).sort()).toEqual(
-      [...TABLE.map(([id]) => id), "alopurinol", "amikacin"].sort(),
+      [...TABLE.map(([id]) => id), "alopurinol", "amikacin", ...ADDED_KEYS].sort(),
     );
     expect(findRenalRule("alopurinol")).toBe(findRenalRule("allopurinol"));
     expect(findRenalRule("amikacin")).toBe(findRenalRule("amikasin"));
@@ -310,8 +345,172 @@ describe("ADULT_RENAL_DOSING_RULES", () => {
   });
 
   it("finds nothing for unknown ids or inherited object keys", () => {
-    for (const id of ["paracetamol", "constructor", "__proto__", "", null, undefined]) {
+    for (const id of [
+      "paracetamol",
+      "constructor",
+      "__proto__",
+      "toString",
+      "hasOwnProperty",
+      "",
+      null,
+      undefined,
+    ]) {
       expect(findRenalRule(id)).toBeNull();
+      expect(getRenalRuleKey(id)).toBeNull();
     }
+  });
+
+  it("orders every rule's bands from high to low without gaps or overlaps", () => {
+    for (const [id, r] of Object.entries(ADULT_RENAL_DOSING_RULES)) {
+      const bands = r.adjustments;
+      expect(bands.length, id).toBeGreaterThan(0);
+      expect(bands[0]?.max, id).toBeUndefined();
+      expect(bands[bands.length - 1]?.min, id).toBeUndefined();
+      for (let i = 1; i < bands.length; i++) {
+        expect(bands[i]?.max, id).toBe((bands[i - 1]?.min ?? NaN) - 1);
+      }
+      if (ADDED_KEYS.includes(id)) expect(r.source, id).toMatch(/\S/);
+    }
+  });
+});
+
+describe("rules shared by canonical id", () => {
+  it.each([
+    ["natrium_diklofenak", "diclofenac"],
+    ["clarithromycin", "klaritromisin"],
+    ["lamivudin", "lamivudine"],
+    ["siprofloksasin", "ciprofloxacin"],
+    ["levofloksasin_infus", "levofloksasin"],
+    ["kotrimoksazol_fornas", "kotrimoksazol"],
+    ["kandesartan", "candesartan"],
+    ["sefiksim", "cefixime"],
+    ["rivaroksaban", "rivaroxaban"],
+    ["setirizin", "cetirizine"],
+    ["ranitidine_syrup", "ranitidin"],
+    ["metronidazol_infus", "metronidazol"],
+    ["sefepim", "cefepime"],
+    ["ampicillin_sulbactam", "ampisilin_sulbaktam"],
+    ["alopurinol", "alopurinol"],
+    ["gabapentin", "gabapentin"],
+  ])("%s uses the rule of %s", (id, key) => {
+    expect(getRenalRuleKey(id)).toBe(key);
+    expect(findRenalRule(id)).toBe(ADULT_RENAL_DOSING_RULES[key]);
+  });
+
+  it("gives intravenous ciprofloxacin and the tenofovir DF combinations rules of their own", () => {
+    expect(findRenalRule("siprofloksasin_infus")?.normalDose).toMatch(/IV/);
+    expect(findRenalRule("siprofloksasin_infus")).not.toBe(findRenalRule("ciprofloxacin"));
+    const combination = rule("kombinasikdtfdcmengandungtenofovirdisoproksilfumaratlamivudindanefavirenz");
+    expect(combination).not.toBe(rule("tenofovir_disoproksil_fumarat"));
+    // The single-agent 48-hour interval would underdose the partner drugs.
+    expect(getRenalAdjustment(combination, 40)?.dose).toMatch(/^Jangan gunakan kombinasi dosis tetap/);
+    expect(getRenalWarning(combination, 40)).toBe(
+      "Kombinasi dosis tetap tidak dianjurkan bila CrCl <50 mL/menit.",
+    );
+  });
+
+  it("names only catalogue records with an adult regimen, and aliases only point at rules", () => {
+    for (const id of [...Object.keys(ADULT_RENAL_DOSING_RULES), ...Object.keys(RENAL_RULE_ALIASES)]) {
+      const drug = DRUGS_BY_ID.get(id);
+      expect(drug, id).toBeDefined();
+      expect(
+        drug?.regimens.some((r) => r.population === "adult"),
+        id,
+      ).toBe(true);
+    }
+    for (const key of Object.values(RENAL_RULE_ALIASES)) {
+      expect(Object.prototype.hasOwnProperty.call(RENAL_RULE_ALIASES, key), key).toBe(false);
+      expect(Object.prototype.hasOwnProperty.call(ADULT_RENAL_DOSING_RULES, key), key).toBe(true);
+    }
+  });
+
+  it("lets every hidden duplicate share the rule of the record it stands behind", () => {
+    const canonicalOf = (id: string): string | undefined => {
+      const drug = DRUGS_BY_ID.get(id);
+      const byName = drug ? VISIBLE_DRUG_ID_BY_NAME.get(drug.name.trim().toLowerCase()) : undefined;
+      return DRUG_DUPLICATE_ALIAS_TO_CANONICAL[id] ?? (byName !== id ? byName : undefined);
+    };
+    const checked: string[] = [];
+    for (const id of HIDDEN_DUPLICATE_DRUG_IDS) {
+      const canonical = canonicalOf(id);
+      if (!canonical || !findRenalRule(canonical)) continue;
+      expect(findRenalRule(id), `${id} -> ${canonical}`).toBe(findRenalRule(canonical));
+      checked.push(id);
+    }
+    expect(checked).toEqual(expect.arrayContaining(["siprofloksasin", "kotrimoksazol_fornas", "setirizin"]));
+  });
+});
+
+describe("added rules", () => {
+  it.each([
+    ["gabapentin", 29.9, "Berikan 200-700 mg/hari sekali sehari.", ""],
+    ["gabapentin", 30, "Berikan 400-1.400 mg/hari dalam 2 dosis terbagi.", ""],
+    [
+      "gabapentin",
+      14,
+      "Berikan 100-300 mg/hari sekali sehari; pada hemodialisis beri dosis tambahan setelah dialisis.",
+      "",
+    ],
+    [
+      "dabigatran",
+      29.9,
+      "Jangan digunakan; pilih antikoagulan lain.",
+      "Kontraindikasi bila CrCl <30 mL/menit.",
+    ],
+    ["sitagliptin", 44.9, "Berikan 50 mg sekali sehari.", ""],
+    ["levetirasetam", 80, "Berikan 500-1.500 mg 2 kali sehari.", ""],
+    ["cetirizine", 9.9, "Jangan digunakan.", "Kontraindikasi bila CrCl <10 mL/menit."],
+    [
+      "fondaparinuks",
+      50.5,
+      "Profilaksis: 1,5 mg SK sekali sehari; terapi: dosis normal dengan hati-hati.",
+      "",
+    ],
+    ["litium_karbonat", 25, "Hindari penggunaan.", "Hindari bila eGFR <30 mL/menit/1,73 m2."],
+  ])("%s at %s: %j, warning %j", (id, value, dose, warning) => {
+    expect(getRenalAdjustment(rule(id), value)?.dose).toBe(dose);
+    expect(getRenalWarning(rule(id), value)).toBe(warning);
+  });
+
+  it.each([
+    ["doxycycline", 120],
+    ["doxycycline", 4],
+    ["atorvastatin", 10],
+    ["azithromycin", 10],
+    ["tenofoviralafenamidefumarat", 15],
+  ])("%s at %s says no adjustment is needed", (id, value) => {
+    expect(getRenalAdjustment(rule(id), value)?.dose).toBe(
+      "Tidak perlu penyesuaian dosis pada gangguan ginjal.",
+    );
+  });
+});
+
+describe("the value shown decides the stage, the band and the warning", () => {
+  it.each([
+    [59.94, "59,9", "G3a (penurunan ringan-sedang)", 59.9],
+    [59.95, "60", "G2 (penurunan ringan)", 60],
+    [59.96, "60", "G2 (penurunan ringan)", 60],
+    [60, "60", "G2 (penurunan ringan)", 60],
+    [29.96, "30", "G3b (penurunan sedang-berat)", 30],
+    [9.996, "10", "G5 (gagal ginjal)", 10],
+    [9.994, "9,99", "G5 (gagal ginjal)", 9.99],
+  ])("eGFR %s is shown %s with %s", (egfr, shown, stage, value) => {
+    expect(getRenalShownValue(egfr)).toBe(value);
+    const advice = getRenalAssessment(rule("ibuprofen"), egfr, NaN);
+    expect([advice.egfrText, advice.stageText]).toEqual([`${shown} mL/menit/1,73 m2`, stage]);
+    expect(advice.ckdDose.startsWith(getRenalAdjustment(rule("ibuprofen"), value)?.dose ?? "?")).toBe(true);
+  });
+
+  it("keeps the band beside the number in agreement at 60 and 30", () => {
+    const at = (egfr: number) => getRenalAssessment(rule("ibuprofen"), egfr, NaN);
+    expect(at(59.96).ckdDose).toBe("Gunakan dosis normal sesuai kebutuhan klinis. (basis eGFR).");
+    expect(at(29.96).warning).toBe("");
+    expect(at(29.94).warning).toBe("Kontraindikasi relatif bila eGFR <30 mL/menit/1,73 m2.");
+    const crcl = getRenalAssessment(rule("gentamisin"), 40, 29.96);
+    expect([crcl.crclText, crcl.ckdDose]).toEqual([
+      "30",
+      "Pertimbangkan interval tiap 36 jam. (basis CrCl).",
+    ]);
+    expect(getRenalShownValue(NaN)).toBeNaN();
   });
 });

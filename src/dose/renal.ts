@@ -2,7 +2,7 @@
  * Kidney-function estimates and the renal advice built on them: CKD-EPI 2021 eGFR, Cockcroft-Gault
  * CrCl, the KDIGO G stage label, the band lookup and the warning rule. Pure: values in, values out.
  */
-import { formatNumber } from "./format";
+import { formatNumber, parseLocaleNumber } from "./format";
 import type { RenalBand, RenalRule } from "./renal-rules";
 
 export type RenalSex = "male" | "female";
@@ -115,6 +115,40 @@ export type RenalAdvice =
     };
 
 /**
+ * A kidney-function estimate as the page shows it (rounded the way `formatNumber` writes it). The
+ * stage, the band and the warning are all decided on this value, so "60" never stands beside
+ * G3a or the 30–59 band. NaN stays NaN.
+ *
+ * @example getRenalShownValue(59.96) // 60
+ * @example getRenalShownValue(29.94) // 29.9
+ */
+export function getRenalShownValue(value: number): number {
+  return Number.isFinite(value) ? parseLocaleNumber(formatNumber(value)) : NaN;
+}
+
+/** The advice part of the result from the two estimates (CrCl may be NaN for an eGFR rule). */
+export function getRenalAssessment(
+  rule: RenalRule,
+  egfr: number,
+  crcl: number,
+): Extract<RenalAdvice, { kind: "advice" }> {
+  const egfrShown = getRenalShownValue(egfr);
+  const crclShown = getRenalShownValue(crcl);
+  const basisValue = rule.basis === "crcl" ? crclShown : egfrShown;
+  const band = getRenalAdjustment(rule, basisValue);
+  return {
+    kind: "advice",
+    egfrText: Number.isFinite(egfrShown) ? `${formatNumber(egfrShown)} mL/menit/1,73 m2` : "-",
+    stageText: getCkdStageLabel(egfrShown),
+    crclText: Number.isFinite(crclShown) ? formatNumber(crclShown) : "Perlu BB",
+    normalDose: rule.normalDose,
+    // Band texts end with their own full stop; the one after the parenthesis is added regardless.
+    ckdDose: `${band ? band.dose : RENAL_NO_BAND_TEXT} (basis ${getRenalBasisLabel(rule)}).`,
+    warning: getRenalWarning(rule, basisValue),
+  };
+}
+
+/**
  * The advice for one rule and the patient's inputs. Age must be 18 to 120, the sex chosen and the
  * creatinine above 0; a CrCl rule also needs a usable weight.
  *
@@ -132,16 +166,5 @@ export function getRenalAdvice(rule: RenalRule, inputs: RenalInputs): RenalAdvic
   if (rule.basis === "crcl" && !Number.isFinite(crcl)) {
     return { kind: "message", message: RENAL_NEEDS_WEIGHT_MESSAGE };
   }
-  const basisValue = rule.basis === "crcl" ? crcl : egfr;
-  const band = getRenalAdjustment(rule, basisValue);
-  return {
-    kind: "advice",
-    egfrText: Number.isFinite(egfr) ? `${formatNumber(egfr)} mL/menit/1,73 m2` : "-",
-    stageText: getCkdStageLabel(egfr),
-    crclText: Number.isFinite(crcl) ? formatNumber(crcl) : "Perlu BB",
-    normalDose: rule.normalDose,
-    // Band texts end with their own full stop; the one after the parenthesis is added regardless.
-    ckdDose: `${band ? band.dose : RENAL_NO_BAND_TEXT} (basis ${getRenalBasisLabel(rule)}).`,
-    warning: getRenalWarning(rule, basisValue),
-  };
+  return getRenalAssessment(rule, egfr, crcl);
 }

@@ -128,6 +128,7 @@ const BLOCK_KEYS = [
   "resultRenalNormal",
   "resultRenalCkd",
   "resultRenalWarning",
+  "resultRenalUnassessed",
   "resultNotes",
   "drugInfo",
   "referenceList",

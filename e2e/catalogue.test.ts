@@ -67,14 +67,19 @@ test("a formulary row shows the national formulary decree as its one reference",
   await expect(page.locator("#reference-list")).toBeHidden();
 });
 
-test("a reference table that cannot load says so, and opening the list again retries", async ({ page }) => {
-  let blocked = true;
-  await page.route("**/references.json", (route) => (blocked ? route.abort() : route.continue()));
-  await page.goto("/");
-  await page.locator("#reference-toggle").click();
-  await expect(page.locator("#reference-list li")).toHaveText(["Referensi belum dapat dimuat."]);
-  blocked = false;
-  await page.locator("#reference-toggle").click();
-  await page.locator("#reference-toggle").click();
-  await expect(page.locator("#reference-list li a").first()).toBeVisible();
+test.describe("an unreachable reference table", () => {
+  // The offline worker fetches for the page once it controls it, out of reach of page routes.
+  test.use({ serviceWorkers: "block" });
+
+  test("says so, and opening the list again retries", async ({ page }) => {
+    let blocked = true;
+    await page.route("**/references.json", (route) => (blocked ? route.abort() : route.continue()));
+    await page.goto("/");
+    await page.locator("#reference-toggle").click();
+    await expect(page.locator("#reference-list li")).toHaveText(["Referensi belum dapat dimuat."]);
+    blocked = false;
+    await page.locator("#reference-toggle").click();
+    await page.locator("#reference-toggle").click();
+    await expect(page.locator("#reference-list li a").first()).toBeVisible();
+  });
 });

@@ -18,30 +18,37 @@ const waitForRestingCards = (page: Page) =>
       .every((a) => (a as CSSAnimation).animationName !== "reveal-rise" || a.playState !== "running"),
   );
 
-const revealDelay = (page: Page, selector: string) =>
-  page.locator(selector).evaluate((el) => (el as HTMLElement).style.getPropertyValue("--reveal-delay"));
-
 test.describe("motion", () => {
-  test("the cards rise at start; a card shown later rises again", async ({ page }) => {
+  test("the painted first screen stays still at start; a card shown later rises, and so does one shown again", async ({
+    page,
+  }) => {
     await page.goto("/");
     await expect(page.locator("html")).toHaveClass(/(^|\s)motion-rich(\s|$)/);
+    // Drawn at build time, the first screen is on screen before the script: it must not jump.
+    await expect(page.locator("html")).toHaveAttribute("data-prerendered", "");
     await expect(page.locator("#section-input")).toHaveClass(/is-revealed/);
-    expect(await page.locator("#section-input").evaluate((el) => getComputedStyle(el).animationName)).toBe(
-      "reveal-rise",
-    );
-    expect(await revealDelay(page, ".app-header")).toBe("0ms");
-    expect(await revealDelay(page, "#section-submenu")).toBe("34ms");
-    expect(await revealDelay(page, "#section-input")).toBe("68ms");
-    // Hidden at start: no delay of its own, and the rise plays when a menu switch shows it.
-    expect(await revealDelay(page, "#section-infusion")).toBe("0ms");
-    const rising = await page.evaluate(async () => {
-      (document.querySelector('[data-menu-btn="infusion"]') as HTMLElement).click();
-      await new Promise(requestAnimationFrame);
-      const card = document.getElementById("section-infusion");
-      return card?.getAnimations().map((a) => (a as CSSAnimation).animationName) ?? [];
-    });
-    expect(rising).toContain("reveal-rise");
+    const animationOf = (selector: string) =>
+      page.locator(selector).evaluate((el) => getComputedStyle(el).animationName);
+    expect(await animationOf("#section-input")).toBe("none");
+    expect(await animationOf(".app-header")).toBe("none");
+    await expect(page.locator("#section-input")).toHaveCSS("opacity", "1");
+    const risingOn = (menu: string, card: string) =>
+      page.evaluate(
+        async ({ m, c }) => {
+          (document.querySelector(`[data-menu-btn="${m}"]`) as HTMLElement).click();
+          await new Promise(requestAnimationFrame);
+          return (
+            document
+              .getElementById(c)
+              ?.getAnimations()
+              .map((a) => (a as CSSAnimation).animationName) ?? []
+          );
+        },
+        { m: menu, c: card },
+      );
+    expect(await risingOn("infusion", "section-infusion")).toContain("reveal-rise");
     await expect(page.locator("#section-infusion")).toHaveCSS("opacity", "1");
+    expect(await risingOn("peds", "section-input")).toContain("reveal-rise");
   });
 
   test("with reduced motion nothing is marked and nothing moves", async ({ page }) => {

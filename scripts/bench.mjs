@@ -54,13 +54,18 @@ const OBSERVE_FIRST_RESULT = () => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === "first-contentful-paint") window.__bench.fcp = e.startTime;
   }).observe({ type: "paint", buffered: true });
-  // The parser adds the chip's own text; the script's first result replaces it.
-  new MutationObserver((records) => {
-    if (window.__bench.firstResult) return;
-    const written = records.some((r) => r.target.id === "result-chip" && r.removedNodes.length > 0);
-    // The next frame after the script wrote the card is when it is on screen.
-    if (written) requestAnimationFrame(() => (window.__bench.firstResult ||= performance.now()));
-  }).observe(document, { childList: true, subtree: true });
+  // The dose state is on screen once the result chip has its text and the regimen buttons are
+  // there, whether the parser put them in (a page drawn at build time) or the script did; it is
+  // timed at the frame after that.
+  const isDoseStateShown = () =>
+    !!document.getElementById("result-chip")?.textContent?.trim() &&
+    !!document.querySelector("#regimen-options button");
+  const observer = new MutationObserver(() => {
+    if (window.__bench.firstResult || !isDoseStateShown()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.__bench.firstResult ||= performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
 };
 
 async function measurePage(browser, url, { stripScripts }) {
@@ -82,7 +87,8 @@ async function measurePage(browser, url, { stripScripts }) {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.goto(url, { waitUntil: "load" });
-  await page.waitForTimeout(stripScripts ? 300 : 1800);
+  // Tasks are counted up to 3 s after load, for both pages alike.
+  await page.waitForTimeout(3000);
   const result = await page.evaluate(() => window.__bench);
   await context.close();
   return result;
@@ -124,20 +130,34 @@ async function browserFigures() {
   try {
     const withScripts = [];
     const withoutScripts = [];
-    const longTasks = [];
+    const fcpWith = [];
+    const longest = { with: [], without: [] };
+    const blocking = { with: [], without: [] };
+    // Blocking time as Lighthouse counts it: each task's time beyond 50 ms, after the first paint.
+    const blockingOf = (r) => r.longTasks.filter((t) => t.start >= r.fcp).reduce((sum, t) => sum + t.duration - 50, 0);
+    const longestOf = (r) => Math.max(0, ...r.longTasks.map((t) => t.duration));
     for (let i = 0; i < 5; i++) {
       const a = await measurePage(browser, base + "/", { stripScripts: false });
       const b = await measurePage(browser, base + "/", { stripScripts: true });
-      withScripts.push(a.firstResult);
+      // A frame callback runs just before its paint: the state is on screen no earlier than that paint.
+      withScripts.push(Math.max(a.firstResult, a.fcp));
+      fcpWith.push(a.fcp);
       withoutScripts.push(b.fcp);
-      longTasks.push(...a.longTasks.filter((t) => t.start >= a.fcp).map((t) => t.duration));
+      longest.with.push(longestOf(a));
+      longest.without.push(longestOf(b));
+      blocking.with.push(blockingOf(a));
+      blocking.without.push(blockingOf(b));
     }
     const ms = median(withScripts);
     const plain = median(withoutScripts);
-    row("first dose result on screen (4x throttling, median of 5)", ms.toFixed(0), "ms");
+    row("dose state on screen (4x throttling, median of 5)", ms.toFixed(0), "ms");
+    row("dose state on screen, worst of 5", Math.max(...withScripts).toFixed(0), "ms");
     row("same page without scripts, first paint (median of 5)", plain.toFixed(0), "ms");
-    row("ratio", (ms / plain).toFixed(2), "x", "<= 1.5");
-    row("longest task after first paint during start-up", longTasks.length ? Math.max(...longTasks).toFixed(0) : "none", "ms", "<= 50 ms");
+    row("ratio", (ms / plain).toFixed(2), "x", "<= 1.5 (goal 1.2)");
+    row("first contentful paint, with / without scripts (median)", `${median(fcpWith).toFixed(0)} / ${plain.toFixed(0)}`, "ms", "equal within noise");
+    row("longest task to 3 s after load, median (worst) with scripts", `${median(longest.with).toFixed(0)} (${Math.max(...longest.with).toFixed(0)})`, "ms", "<= 50 ms");
+    row("longest task to 3 s after load, median (worst) without scripts", `${median(longest.without).toFixed(0)} (${Math.max(...longest.without).toFixed(0)})`, "ms");
+    row("total blocking time, with / without scripts (median)", `${median(blocking.with).toFixed(0)} / ${median(blocking.without).toFixed(0)}`, "ms", "within 50 ms");
     const frames = await measureInputFrames(browser, base + "/");
     for (const [name, list] of [["dose input", frames.dose], ["search input", frames.search]]) {
       row(`${name}: frame work per keystroke, median`, median(list).toFixed(2), "ms", "<= 4 ms");

@@ -5,6 +5,7 @@ import { build } from "esbuild";
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { prerenderMainPage } from "./prerender.mjs";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const DIST = join(ROOT, "dist");
@@ -103,6 +104,8 @@ async function main() {
       await mod.default({ root: ROOT, siteOut: SITE_OUT });
     }
   }
+  // Last, so the drawing sees the page as shipped.
+  await prerenderMainPage({ root: ROOT, siteOut: SITE_OUT });
   console.log("built dist/site and dist/server");
 }
 

@@ -14,6 +14,7 @@ import {
   isMarkedVisible,
 } from "./motion-core";
 import { isAndroidAppHost, isAppleDevice } from "./motion-env";
+import { PRERENDERED_ATTRIBUTE } from "./prerender-marker";
 import { state } from "./state";
 import { isReducedMotion } from "./theme";
 
@@ -108,12 +109,37 @@ export function setupMotionPointerGlow(): void {
 export function setupRevealAnimations(): void {
   if (isReducedMotion()) return;
   const targets = Array.from(document.querySelectorAll<HTMLElement>(REVEAL_TARGETS));
+  if (document.documentElement.hasAttribute(PRERENDERED_ATTRIBUTE)) {
+    settlePaintedTargets(targets);
+    return;
+  }
   document.documentElement.classList.add("motion-rich");
   const delays = getRevealDelays(targets.map(isMarkedVisible), REVEAL_STEP_MS, REVEAL_MAX_MS);
   targets.forEach((el, i) => el.style.setProperty("--reveal-delay", `${delays[i] ?? 0}ms`));
   atNextFrame(() => {
     for (const el of targets) el.classList.add("is-revealed");
   });
+}
+
+/**
+ * A page drawn at build time is already on screen: what is shown stays where it is, in the same
+ * task as the motion class so no frame sees it hidden, and rises only when a menu shows it again.
+ */
+function settlePaintedTargets(targets: readonly HTMLElement[]): void {
+  const settled = targets.filter(isMarkedVisible);
+  for (const el of settled) el.classList.add("is-settled");
+  for (const el of targets) el.classList.add("is-revealed");
+  document.documentElement.classList.add("motion-rich");
+  const observer = new MutationObserver((records) => {
+    for (const { target } of records) {
+      const el = target as HTMLElement;
+      // Checked first: removing a class that is absent still rewrites the attribute, and would
+      // call this observer again for ever.
+      if (el.classList.contains("hidden") && el.classList.contains("is-settled"))
+        el.classList.remove("is-settled");
+    }
+  });
+  for (const el of settled) observer.observe(el, { attributes: true, attributeFilter: ["class"] });
 }
 
 export function setupInteractiveTilt(): void {

@@ -106,6 +106,7 @@ export function placePill(pill: HTMLElement, container: HTMLElement, target: HTM
   const x = (rect.left - box.left) / scaleX - container.clientLeft;
   const y = (rect.top - box.top) / scaleY - container.clientTop;
   pill.style.transform = `translate(${x}px, ${y}px)`;
+  pill.dataset.placed = "";
 }
 
 /** Screen size over layout size; 1 within the rounding of the whole-pixel layout size. */

@@ -201,9 +201,12 @@ export function readAgeDays(fields: AgeFields, today: string = getTodayDateText(
   return { kind: "age", days: Math.round((years * 12 + months) * DAYS_PER_MONTH) };
 }
 
-/** Completed months of an age in days. */
+/**
+ * Completed months of an age in days. Half a day of grace: 12 months typed are 365 days, and a
+ * child born a calendar year ago (365 days) has completed 12 months.
+ */
 export function getCompletedMonths(days: number): number {
-  return Math.floor(days / DAYS_PER_MONTH + 1e-9);
+  return Math.floor((days + 0.5) / DAYS_PER_MONTH);
 }
 
 /**

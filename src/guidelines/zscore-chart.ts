@@ -5,7 +5,7 @@
  * markup). Drawn in the card's own width in pixels, so it never scrolls sideways; colours come
  * from the style sheet through the classes set here.
  */
-import type { GrowthTable } from "./growth-tables";
+import { getLmsValue, type GrowthTable } from "./growth-tables";
 
 const SVG_NS = "http://www.w3.org/2000/svg";
 
@@ -27,15 +27,17 @@ export interface GrowthChartInput {
 }
 
 /** Drawing order; the class names carry the colours (accent median, blue ±1, warning ±2, danger ±3). */
-const CURVES: readonly { readonly field: string; readonly tone: string; readonly label?: string }[] = [
-  { field: "SD3neg", tone: "sd3", label: "-3" },
-  { field: "SD2neg", tone: "sd2", label: "-2" },
-  { field: "SD1neg", tone: "sd1" },
-  { field: "SD0", tone: "sd0", label: "0" },
-  { field: "SD1", tone: "sd1" },
-  { field: "SD2", tone: "sd2", label: "+2" },
-  { field: "SD3", tone: "sd3", label: "+3" },
-];
+const CURVES: readonly { readonly field: string; readonly z: number; readonly tone: string; readonly label?: string }[] =
+  [
+    { field: "SD3neg", z: -3, tone: "sd3", label: "-3" },
+    { field: "SD2neg", z: -2, tone: "sd2", label: "-2" },
+    { field: "SD1neg", z: -1, tone: "sd1" },
+    { field: "SD0", z: 0, tone: "sd0", label: "0" },
+    { field: "SD1", z: 1, tone: "sd1" },
+    { field: "SD2", z: 2, tone: "sd2", label: "+2" },
+    { field: "SD3", z: 3, tone: "sd3", label: "+3" },
+  ];
+const Z_OF_FIELD: Readonly<Record<string, number>> = Object.fromEntries(CURVES.map((c) => [c.field, c.z]));
 const MEDIAN_STROKE = 2;
 const CURVE_STROKE = 1.4;
 const MARGIN = { top: 24, right: 30, bottom: 40, left: 42 } as const;
@@ -103,8 +105,16 @@ export function buildZScoreGraphSvg(input: GrowthChartInput, doc: Document = doc
   const last = table.keys[table.keys.length - 1] as number;
   const [xLow, xHigh] = getChartWindow(first, last, input.x, WINDOW[input.xAxis]);
   const keys = table.keys.filter((k) => k >= xLow && k <= xHigh);
+  // Curves from L, M and S where a row has them (the printed SD columns are rounded to 0.1).
   const value = (key: number, field: string): number => {
-    const v = table.rows.get(key)?.[field];
+    const row = table.rows.get(key);
+    const { L, M, S } = row ?? {};
+    const z = Z_OF_FIELD[field];
+    if (typeof L === "number" && typeof M === "number" && typeof S === "number" && z !== undefined) {
+      const v = getLmsValue({ L, M, S }, z);
+      if (Number.isFinite(v)) return v;
+    }
+    const v = row?.[field];
     return typeof v === "number" && Number.isFinite(v) ? v : NaN;
   };
 

@@ -2,7 +2,9 @@ import { expect, test } from "@playwright/test";
 import { typeInto, watchErrors } from "./support";
 
 test.describe("shared child record", () => {
-  test("typed once, the age and sex reach the z-score, MTBS, immunization and KPSP cards", async ({ page }) => {
+  test("typed once, the age and sex reach the z-score, MTBS, immunization and KPSP cards", async ({
+    page,
+  }) => {
     const errors = watchErrors(page);
     await page.goto("/?menu=guidelines");
     await expect(page.locator("#section-guideline-child")).toBeVisible();
@@ -11,14 +13,21 @@ test.describe("shared child record", () => {
     await typeInto(page, "#child-age-months", "18,6");
     await typeInto(page, "#child-weight-kg", "9,8");
     await typeInto(page, "#child-height-cm", "79");
-    await expect(page.locator("#child-age-used")).toHaveText("Usia dipakai: 1 tahun 6 bulan (566 hari; 18,59 bulan).");
+    await expect(page.locator("#child-age-used")).toHaveText(
+      "Usia dipakai: 1 tahun 6 bulan (566 hari; 18,59 bulan).",
+    );
 
     await expect(page.locator("#zscore-sex")).toHaveValue("female");
     await expect(page.locator("#zscore-age-months")).toHaveValue("18,6");
     await expect(page.locator("#zscore-weight-kg")).toHaveValue("9,8");
     await expect(page.locator("#zscore-height-cm")).toHaveValue("79");
     await expect(page.locator("#zscore-age-used")).toHaveText("Usia dihitung: 1 tahun 6 bulan (566 hari).");
-    await expect(page.locator("#zscore-all .zscore-all-label")).toHaveText(["BB/U", "PB/U", "BB/PB", "IMT/U"]);
+    await expect(page.locator("#zscore-all .zscore-all-label")).toHaveText([
+      "BB/U",
+      "PB/U",
+      "BB/PB",
+      "IMT/U",
+    ]);
 
     await expect(page.locator("#mtbs-age")).toHaveValue("12-59");
     await expect(page.locator("#imm-sex")).toHaveValue("female");

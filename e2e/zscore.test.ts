@@ -67,7 +67,12 @@ test.describe("z-score card", () => {
     await typeInto(page, "#zscore-weight-kg", "9,5");
     await typeInto(page, "#zscore-height-cm", "76");
     await expect(page.locator("#zscore-age-used")).toHaveText("Usia dihitung: 1 tahun 3 bulan (457 hari).");
-    await expect(page.locator("#zscore-all .zscore-all-label")).toHaveText(["BB/U", "PB/U", "BB/PB", "IMT/U"]);
+    await expect(page.locator("#zscore-all .zscore-all-label")).toHaveText([
+      "BB/U",
+      "PB/U",
+      "BB/PB",
+      "IMT/U",
+    ]);
     for (const indicator of ["waz", "haz", "whz", "bmiz"]) {
       await expect(item(page, indicator).locator(".zscore-all-value")).toHaveText(
         /^-?\d+,\d\d • persentil (<0,1|>99,9|\d+,\d)$/,
@@ -82,7 +87,9 @@ test.describe("z-score card", () => {
 
     await page.locator("#zscore-oedema").check();
     for (const indicator of ["waz", "whz", "bmiz"]) {
-      await expect(item(page, indicator)).toContainText("Edema bilateral: BB/U, BB/TB dan IMT/U tidak dihitung");
+      await expect(item(page, indicator)).toContainText(
+        "Edema bilateral: BB/U, BB/TB dan IMT/U tidak dihitung",
+      );
     }
     await expect(item(page, "haz").locator(".zscore-all-value")).toBeVisible();
     await expect(page.locator("#zscore-badge")).toHaveText("Edema bilateral");
@@ -92,7 +99,11 @@ test.describe("z-score card", () => {
     await typeInto(page, "#zscore-age-years", "");
     await typeInto(page, "#zscore-age-months", "24");
     await typeInto(page, "#zscore-height-cm", "64");
-    await expectResult(page, "Di luar rentang", "TB/PB 64 cm berada di luar rentang 65-120 cm untuk BB/TB WHO.");
+    await expectResult(
+      page,
+      "Di luar rentang",
+      "TB/PB 64 cm berada di luar rentang 65-120 cm untuk BB/TB WHO.",
+    );
 
     await typeInto(page, "#zscore-age-months", "");
     await expect(page.locator("#zscore-output")).toBeHidden();
@@ -174,7 +185,11 @@ test.describe("z-score card", () => {
       /^.+ • Z-score -?\d+,\d\d, persentil [\d,]+ \(IMT\/U \(BMI-for-age\)\)\.$/,
     );
     await expect(page.locator("#zscore-scale")).toHaveText("CDC • IMT/U (BMI-for-age)");
-    await expect(page.locator("#zscore-all .zscore-all-label")).toHaveText(["BB/U", "TB/U", "IMT/U (BMI-for-age)"]);
+    await expect(page.locator("#zscore-all .zscore-all-label")).toHaveText([
+      "BB/U",
+      "TB/U",
+      "IMT/U (BMI-for-age)",
+    ]);
   });
 
   test("reset restores WHO, BB/U and male, empties the fields and keeps the chart open", async ({ page }) => {
@@ -211,7 +226,11 @@ test.describe("z-score card", () => {
 
   for (const theme of ["light", "dark"]) {
     test(`no serious accessibility violation in the guidelines menu, ${theme}`, async ({ browser }) => {
-      const context = await browser.newContext({ bypassCSP: true, reducedMotion: "reduce", colorScheme: theme as "light" | "dark" });
+      const context = await browser.newContext({
+        bypassCSP: true,
+        reducedMotion: "reduce",
+        colorScheme: theme as "light" | "dark",
+      });
       const page = await context.newPage();
       await page.goto("/?menu=guidelines");
       await page.locator("#child-age-months").fill("15");
@@ -242,7 +261,11 @@ test.describe("z-score tables that cannot be loaded", () => {
     await openZScore(page);
     await typeInto(page, "#zscore-age-months", "12");
     await page.locator("#zscore-weight-kg").fill("9,6479");
-    await expectResult(page, "Data belum tersedia", "Tabel Z-score tidak dapat dimuat. Periksa koneksi atau coba lagi.");
+    await expectResult(
+      page,
+      "Data belum tersedia",
+      "Tabel Z-score tidak dapat dimuat. Periksa koneksi atau coba lagi.",
+    );
     reachable = true;
     await typeInto(page, "#zscore-weight-kg", "9,6479");
     await expectResult(page, "Klasifikasi", /^Normal • Z-score -?0,0\d, persentil 50,\d \(BB\/U\)\.$/);
@@ -250,7 +273,12 @@ test.describe("z-score tables that cannot be loaded", () => {
   });
 
   test("the tables are served by the site", async ({ request }) => {
-    for (const file of ["wfa_boys_0_5.json", "lhfa_girls_0_13w.json", "bmifa_boys_0_5.json", "bmifa_girls_2_20_cdc.json"]) {
+    for (const file of [
+      "wfa_boys_0_5.json",
+      "lhfa_girls_0_13w.json",
+      "bmifa_boys_0_5.json",
+      "bmifa_girls_2_20_cdc.json",
+    ]) {
       const response = await request.get(`/zscore-data/${file}`);
       expect(response.ok()).toBe(true);
       expect(Array.isArray(await response.json())).toBe(true);

@@ -35,6 +35,11 @@ describe("shared child record", () => {
     const ids = CHILD_RECORD_TARGETS.map((t) => t.id);
     expect(new Set(ids).size).toBe(ids.length);
     const written = Object.fromEntries(CHILD_RECORD_TARGETS.map((t) => [t.id, t.value(RECORD, NaN)]));
-    expect(written).toMatchObject({ "zscore-sex": null, "imm-sex": null, "mtbs-age": null, "imm-age-months": null });
+    expect(written).toMatchObject({
+      "zscore-sex": null,
+      "imm-sex": null,
+      "mtbs-age": null,
+      "imm-age-months": null,
+    });
   });
 });

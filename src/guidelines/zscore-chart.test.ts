@@ -5,7 +5,12 @@ import { buildZScoreGraphSvg, getChartWindow, getNiceStep, type GrowthChartInput
 
 /** Months 0 to 60 of a made-up weight table: median 3 + month / 5 kg, S 0.1, L 1. */
 const TABLE = indexZScoreRows(
-  Array.from({ length: 61 }, (_, month) => ({ Month: String(month), L: "1", M: String(3 + month / 5), S: "0.1" })),
+  Array.from({ length: 61 }, (_, month) => ({
+    Month: String(month),
+    L: "1",
+    M: String(3 + month / 5),
+    S: "0.1",
+  })),
   "Month",
 );
 
@@ -51,7 +56,9 @@ describe("growth chart drawing", () => {
       "SD2",
     ]);
     const cy = Number(svg?.querySelector("circle")?.getAttribute("cy"));
-    const top = Math.min(...[...(svg?.querySelectorAll('[data-axis="y"]') ?? [])].map((t) => Number(t.getAttribute("y")) - 4));
+    const top = Math.min(
+      ...[...(svg?.querySelectorAll('[data-axis="y"]') ?? [])].map((t) => Number(t.getAttribute("y")) - 4),
+    );
     expect(cy).toBeCloseTo(top, 1);
   });
 

@@ -27,16 +27,20 @@ export interface GrowthChartInput {
 }
 
 /** Drawing order; the class names carry the colours (accent median, blue ±1, warning ±2, danger ±3). */
-const CURVES: readonly { readonly field: string; readonly z: number; readonly tone: string; readonly label?: string }[] =
-  [
-    { field: "SD3neg", z: -3, tone: "sd3", label: "-3" },
-    { field: "SD2neg", z: -2, tone: "sd2", label: "-2" },
-    { field: "SD1neg", z: -1, tone: "sd1" },
-    { field: "SD0", z: 0, tone: "sd0", label: "0" },
-    { field: "SD1", z: 1, tone: "sd1" },
-    { field: "SD2", z: 2, tone: "sd2", label: "+2" },
-    { field: "SD3", z: 3, tone: "sd3", label: "+3" },
-  ];
+const CURVES: readonly {
+  readonly field: string;
+  readonly z: number;
+  readonly tone: string;
+  readonly label?: string;
+}[] = [
+  { field: "SD3neg", z: -3, tone: "sd3", label: "-3" },
+  { field: "SD2neg", z: -2, tone: "sd2", label: "-2" },
+  { field: "SD1neg", z: -1, tone: "sd1" },
+  { field: "SD0", z: 0, tone: "sd0", label: "0" },
+  { field: "SD1", z: 1, tone: "sd1" },
+  { field: "SD2", z: 2, tone: "sd2", label: "+2" },
+  { field: "SD3", z: 3, tone: "sd3", label: "+3" },
+];
 const Z_OF_FIELD: Readonly<Record<string, number>> = Object.fromEntries(CURVES.map((c) => [c.field, c.z]));
 const MEDIAN_STROKE = 2;
 const CURVE_STROKE = 1.4;
@@ -223,7 +227,11 @@ export function buildZScoreGraphSvg(input: GrowthChartInput, doc: Document = doc
         svg(
           doc,
           "text",
-          { class: `zscore-curve-label zscore-curve-label-${tone}`, x: end[0] + 4, y: clamp(end[1] + 4, 10, bottom) },
+          {
+            class: `zscore-curve-label zscore-curve-label-${tone}`,
+            x: end[0] + 4,
+            y: clamp(end[1] + 4, 10, bottom),
+          },
           label,
         ),
       );

@@ -140,14 +140,17 @@ describe("z-score computation", () => {
       "WHO • BB/U",
       "Input: Laki-laki, TB/PB 75 cm, usia 12 bulan.",
     ],
-  ])("shows the reason for %s in place of the focused result", async (_, values, badge, result, scale, note) => {
-    set({ "zscore-age-months": "12", "zscore-weight-kg": "9,6479" });
-    await updateZScore();
-    set({ "zscore-weight-kg": "", ...values });
-    await updateZScore();
-    expect(shown()).toEqual({ badge, result, scale, note, pointer: "50%", tone: ["is-warning"] });
-    expect(text("zscore-graph-label")).toBe("");
-  });
+  ])(
+    "shows the reason for %s in place of the focused result",
+    async (_, values, badge, result, scale, note) => {
+      set({ "zscore-age-months": "12", "zscore-weight-kg": "9,6479" });
+      await updateZScore();
+      set({ "zscore-weight-kg": "", ...values });
+      await updateZScore();
+      expect(shown()).toEqual({ badge, result, scale, note, pointer: "50%", tone: ["is-warning"] });
+      expect(text("zscore-graph-label")).toBe("");
+    },
+  );
 
   it.each(["", "-1", "abc"])("hides the output for the age %j whatever else is filled", async (age) => {
     set({ "zscore-age-months": "12", "zscore-weight-kg": "9" });

@@ -103,7 +103,6 @@ describe("meter", () => {
   ])("z = %s puts the pointer at %s percent", (z, percent) => {
     expect(getZScorePointerPercent(z)).toBeCloseTo(percent, 9);
   });
-
 });
 
 const ROOT = join(__dirname, "..", "..");
@@ -161,7 +160,12 @@ describe("WHO method", () => {
     ["boy 8 weeks 3,57 kg", { ageDays: 56, weightKg: 3.57 }, "waz", -3.18],
     // Child 422 of WHO's demonstration survey: igrowup gives -2,40.
     ["boy 57 days 4,0 kg", { ageDays: 57, weightKg: 4 }, "waz", -2.4],
-    ["boy 70 cm lying 5,4 kg", { ageDays: 300, weightKg: 5.4, heightCm: 70, position: "lying" }, "whz", -5.35],
+    [
+      "boy 70 cm lying 5,4 kg",
+      { ageDays: 300, weightKg: 5.4, heightCm: 70, position: "lying" },
+      "whz",
+      -5.35,
+    ],
     ["girl 36 months 24 kg", { sex: "female", ageDays: 1096, weightKg: 24 }, "waz", 4.08],
   ] as const)("%s: %s z = %s", (_name, entry, indicator, z) => {
     expect(zOf(compute(entry)[indicator])).toBe(z);
@@ -224,12 +228,19 @@ describe("WHO method", () => {
   });
 
   it("keeps CDC to plain LMS on its mid-month rows and offers no weight-for-height", () => {
-    const results = compute({ standard: "cdc", ageDays: Math.round(30.5 * 30.4375), heightCm: 90, weightKg: 13 });
+    const results = compute({
+      standard: "cdc",
+      ageDays: Math.round(30.5 * 30.4375),
+      heightCm: 90,
+      weightKg: 13,
+    });
     expect(Object.keys(results)).toEqual(["waz", "haz", "bmiz"]);
     const wfa = table("cdc", "wfa", "boys")!;
     // Row 30 is CDC's age 30,5 months.
     expect(zOf(results.waz)).toBe(Math.round(calcLmsZScore(wfa.rows.get(30), 13) * 100) / 100);
-    expect(zOf(compute({ standard: "cdc", ageDays: 400, weightKg: 9 }).waz)).toMatch(/^Usia 13 bulan di luar/);
+    expect(zOf(compute({ standard: "cdc", ageDays: 400, weightKg: 9 }).waz)).toMatch(
+      /^Usia 13 bulan di luar/,
+    );
   });
 });
 
@@ -241,13 +252,18 @@ describe("age, z and percentile texts", () => {
     [{ yearsText: "1", monthsText: "3" }, 457],
     [{ birthDate: "2026-01-01" }, 31],
   ])("%j is %s days", (fields, days) => {
-    const reading = readAgeDays({ birthDate: "", measuredDate: "", yearsText: "", monthsText: "", ...fields }, "2026-02-01");
+    const reading = readAgeDays(
+      { birthDate: "", measuredDate: "", yearsText: "", monthsText: "", ...fields },
+      "2026-02-01",
+    );
     expect(reading).toEqual({ kind: "age", days });
   });
 
   it("refuses a measurement before birth and ignores an impossible date", () => {
     const empty = { yearsText: "", monthsText: "" };
-    expect(readAgeDays({ ...empty, birthDate: "2026-02-02", measuredDate: "2026-02-01" }).kind).toBe("invalid");
+    expect(readAgeDays({ ...empty, birthDate: "2026-02-02", measuredDate: "2026-02-01" }).kind).toBe(
+      "invalid",
+    );
     expect(readAgeDays({ ...empty, birthDate: "2026-02-30", measuredDate: "2026-03-01" }).kind).toBe("none");
   });
 

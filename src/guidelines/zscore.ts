@@ -129,7 +129,6 @@ export function getZScorePointerPercent(z: number): number {
   return ((clamped + POINTER_LIMIT) / (2 * POINTER_LIMIT)) * 100;
 }
 
-
 /** WHO's average month, the unit between age in days and age in months. */
 export const DAYS_PER_MONTH = 30.4375;
 const DAYS_PER_WEEK = 7;
@@ -227,7 +226,11 @@ export function describeAgeDays(days: number): string {
     ]);
   }
   const months = getCompletedMonths(days);
-  if (months < 12) return parts([[months, "bulan"], [Math.floor(days - months * DAYS_PER_MONTH), "hari"]]);
+  if (months < 12)
+    return parts([
+      [months, "bulan"],
+      [Math.floor(days - months * DAYS_PER_MONTH), "hari"],
+    ]);
   return parts([
     [Math.floor(months / 12), "tahun"],
     [months % 12, "bulan"],
@@ -236,7 +239,7 @@ export function describeAgeDays(days: number): string {
 
 /** Half away from zero at two decimals, as the z is shown; -0 becomes 0. */
 export function roundZ(z: number): number {
-  const rounded = Math.sign(z) * Math.round(Number((Math.abs(z) * 100).toFixed(6))) / 100;
+  const rounded = (Math.sign(z) * Math.round(Number((Math.abs(z) * 100).toFixed(6)))) / 100;
   return rounded === 0 ? 0 : rounded;
 }
 
@@ -265,7 +268,11 @@ export function normalCdf(z: number): number {
               (0.37409196 +
                 t *
                   (0.09678418 +
-                    t * (-0.18628806 + t * (0.27886807 + t * (-1.13520398 + t * (1.48851587 + t * (-0.82215223 + t * 0.17087277)))))))),
+                    t *
+                      (-0.18628806 +
+                        t *
+                          (0.27886807 +
+                            t * (-1.13520398 + t * (1.48851587 + t * (-0.82215223 + t * 0.17087277)))))))),
     );
   return z >= 0 ? 1 - erfc / 2 : erfc / 2;
 }
@@ -331,7 +338,11 @@ export function getCorrectedHeight(heightCm: number, ageDays: number, position: 
   return heightCm;
 }
 
-export function getGrowthIndicatorLabel(standard: string, indicator: GrowthIndicator, ageDays: number): string {
+export function getGrowthIndicatorLabel(
+  standard: string,
+  indicator: GrowthIndicator,
+  ageDays: number,
+): string {
   const cdc = normalizeStandard(standard) === "cdc";
   const lying = !cdc && isUnderTwoYears(ageDays);
   if (indicator === "waz") return "BB/U";
@@ -375,6 +386,7 @@ export const OEDEMA_MESSAGE =
   "Edema bilateral: BB/U, BB/TB dan IMT/U tidak dihitung karena berat badan tidak mencerminkan status gizi. Anak dengan edema bilateral tergolong gizi buruk.";
 
 const INCOMPLETE = "Lengkapi data";
+const TABLE_UNAVAILABLE = "Tabel Z-score tidak dapat dimuat. Periksa koneksi atau coba lagi.";
 const OUT_OF_RANGE = "Di luar rentang";
 const MISSING_MESSAGES: Readonly<Record<GrowthIndicator, string>> = {
   waz: "Isi berat badan untuk menghitung BB/U.",
@@ -384,7 +396,12 @@ const MISSING_MESSAGES: Readonly<Record<GrowthIndicator, string>> = {
 };
 
 /** Where along its table an age falls: weeks, months, or CDC's mid-month rows (clamped at the ends). */
-function getAgeIndex(standard: ZScoreStandard, tableKey: GrowthTableKey, ageDays: number, table: GrowthTable): number {
+function getAgeIndex(
+  standard: ZScoreStandard,
+  tableKey: GrowthTableKey,
+  ageDays: number,
+  table: GrowthTable,
+): number {
   const first = table.keys[0] ?? 0;
   const last = table.keys[table.keys.length - 1] ?? 0;
   const clamp = (x: number): number => Math.min(last, Math.max(first, x));
@@ -430,13 +447,13 @@ export function calculateGrowthIndicators(
     if ((needsWeight && !hasWeight) || (needsHeight && !hasHeight)) {
       return message(INCOMPLETE, MISSING_MESSAGES[indicator]);
     }
-    const validation = getZScoreAgeValidation(standard, indicator === "haz" ? "haz" : indicator === "waz" ? "waz" : "whz", months);
+    const validation = getZScoreAgeValidation(
+      standard,
+      indicator === "haz" ? "haz" : indicator === "waz" ? "waz" : "whz",
+      months,
+    );
     if (!validation.valid) return message(OUT_OF_RANGE, validation.message);
 
-    let measurement: number;
-    let at: number;
-    let chart: GrowthChartPlan;
-    const ageAxis = standard === "cdc" ? "Usia (tahun)" : "Usia (bulan)";
     if (indicator === "whz") {
       const range = getHeightRange(tableKey);
       if (range && (height < range.min || height > range.max)) {
@@ -445,31 +462,43 @@ export function calculateGrowthIndicators(
           `TB/PB ${formatNumber(height)} cm berada di luar rentang ${range.min}-${range.max} cm untuk BB/TB WHO.`,
         );
       }
-      measurement = entry.weightKg;
-      at = height;
-      chart = { tableKey, xLabel: underTwo ? "PB (cm)" : "TB (cm)", yLabel: "BB (kg)", x: height, y: measurement, unit: "kg" };
-    } else {
-      const table = getTable(tableKey);
-      if (!table) return message("Data belum tersedia", "Tabel Z-score tidak dapat dimuat. Periksa koneksi atau coba lagi.");
-      at = getAgeIndex(standard, tableKey, entry.ageDays, table);
-      if (indicator === "waz") {
-        measurement = entry.weightKg;
-        chart = { tableKey: chartTableKey, xLabel: ageAxis, yLabel: "BB (kg)", x: ageMonthsExact, y: measurement, unit: "kg" };
-      } else if (indicator === "haz") {
-        measurement = height;
-        const yLabel = standard === "who" && underTwo ? "PB (cm)" : "TB (cm)";
-        chart = { tableKey: chartTableKey, xLabel: ageAxis, yLabel, x: ageMonthsExact, y: measurement, unit: "cm" };
-      } else {
-        measurement = entry.weightKg / (height / 100) ** 2;
-        chart = { tableKey: chartTableKey, xLabel: ageAxis, yLabel: "IMT (kg/m²)", x: ageMonthsExact, y: measurement, unit: "kg/m²" };
-      }
     }
     const table = getTable(tableKey);
-    if (!table) return message("Data belum tersedia", "Tabel Z-score tidak dapat dimuat. Periksa koneksi atau coba lagi.");
+    if (!table) return message("Data belum tersedia", TABLE_UNAVAILABLE);
+
+    const ageAxis = standard === "cdc" ? "Usia (tahun)" : "Usia (bulan)";
+    const byAge = (yLabel: string, y: number, unit: string): GrowthChartPlan => ({
+      tableKey: chartTableKey,
+      xLabel: ageAxis,
+      yLabel,
+      x: ageMonthsExact,
+      y,
+      unit,
+    });
+    let measurement: number;
+    let at = getAgeIndex(standard, tableKey, entry.ageDays, table);
+    let chart: GrowthChartPlan;
+    if (indicator === "whz") {
+      measurement = entry.weightKg;
+      at = height;
+      const xLabel = underTwo ? "PB (cm)" : "TB (cm)";
+      chart = { tableKey, xLabel, yLabel: "BB (kg)", x: height, y: measurement, unit: "kg" };
+    } else if (indicator === "waz") {
+      measurement = entry.weightKg;
+      chart = byAge("BB (kg)", measurement, "kg");
+    } else if (indicator === "haz") {
+      measurement = height;
+      chart = byAge(standard === "who" && underTwo ? "PB (cm)" : "TB (cm)", measurement, "cm");
+    } else {
+      measurement = entry.weightKg / (height / 100) ** 2;
+      chart = byAge("IMT (kg/m²)", measurement, "kg/m²");
+    }
     // Below 24 months the month-24 row of a joined table is its length row.
     const lms = getLmsAt(table, at, underTwo, standard === "who");
     const raw =
-      standard === "who" && indicator !== "haz" ? calcWhoRestrictedZScore(lms, measurement) : calcLmsZScore(lms, measurement);
+      standard === "who" && indicator !== "haz"
+        ? calcWhoRestrictedZScore(lms, measurement)
+        : calcLmsZScore(lms, measurement);
     if (!Number.isFinite(raw)) {
       return message("Data belum lengkap", "Nilai Z-score tidak bisa dihitung dari input saat ini.");
     }

@@ -130,17 +130,19 @@ test.describe("z-score card", () => {
     for (const tick of [...xTicks, ...yTicks]) expect(tick).toMatch(/^\d+(,\d+)?$/);
     await expect(page.locator("#zscore-graph-label")).toHaveText("Usia (bulan) • BB (kg)");
 
-    const fits = await page.evaluate(() => {
-      const canvas = document.getElementById("zscore-graph-canvas")!;
-      const drawing = canvas.querySelector("svg")!.getBoundingClientRect();
-      const box = canvas.getBoundingClientRect();
-      return {
-        canvas: canvas.scrollWidth <= canvas.clientWidth,
-        page: document.documentElement.scrollWidth <= document.documentElement.clientWidth,
-        inside: drawing.right <= box.right + 0.5 && drawing.width >= box.width - 1,
-      };
-    });
-    expect(fits).toEqual({ canvas: true, page: true, inside: true });
+    // Polled: the cards' entrance motion may still be moving when the drawing appears.
+    const fits = () =>
+      page.evaluate(() => {
+        const canvas = document.getElementById("zscore-graph-canvas")!;
+        const drawing = canvas.querySelector("svg")!.getBoundingClientRect();
+        const box = canvas.getBoundingClientRect();
+        return {
+          canvas: canvas.scrollWidth <= canvas.clientWidth,
+          page: document.documentElement.scrollWidth <= document.documentElement.clientWidth,
+          inside: drawing.right <= box.right + 0.5 && drawing.width >= box.width - 1,
+        };
+      });
+    await expect.poll(fits).toEqual({ canvas: true, page: true, inside: true });
 
     // CDC carries no ±3 curves: neither the drawing nor the legend shows them.
     await page.locator("#zscore-standard").selectOption("cdc");

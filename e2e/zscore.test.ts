@@ -287,3 +287,23 @@ test.describe("z-score tables that cannot be loaded", () => {
     }
   });
 });
+
+test.describe("z-score card offline", () => {
+  test("after one visit to the main page, the card computes offline without having been opened", async ({
+    page,
+    context,
+  }) => {
+    await page.goto("/");
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+      timeout: 20_000,
+    });
+    await context.setOffline(true);
+    await page.goto("/?menu=guidelines");
+    await enterDates(page, "2026-01-01", "2026-01-29");
+    await page.locator("#zscore-sex").selectOption("female");
+    await typeInto(page, "#zscore-weight-kg", "2,96");
+    await typeInto(page, "#zscore-height-cm", "48");
+    await expectResult(page, "Klasifikasi", "Gizi kurang (BB kurang) • Z-score -2,29, persentil 1,1 (BB/U).");
+    await expect(page.locator("#zscore-all .zscore-all-value")).toHaveCount(4);
+  });
+});

@@ -61,7 +61,12 @@ test.describe("shared child record", () => {
     await page.locator('[data-reset-target="child"]').click();
     await expect(page.locator("#child-birth-date")).toHaveValue("");
     await expect(page.locator("#child-age-used")).toHaveText("");
-    await expect(page.locator("#zscore-birth-date")).toHaveValue(born);
+    // ...and what it gave the cards, so the next child starts clean.
+    for (const id of ["#zscore-birth-date", "#zscore-weight-kg", "#imm-age-months", "#kpsp-age-current"]) {
+      await expect(page.locator(id)).toHaveValue("");
+    }
+    await expect(page.locator("#imm-sex")).toHaveValue("unknown");
+    await expect(page.locator("#zscore-output")).toBeHidden();
     expect(errors).toEqual([]);
   });
 });

@@ -67,12 +67,14 @@ export function setupChildRecord(doc: Document = document): void {
   }
 }
 
-/** Empties the record; the cards keep what they were given, each has its own reset. */
+/**
+ * Empties the record and what it gave the cards, so the next child starts clean; the cards'
+ * other inputs (ticked histories, MTBS signs) are theirs to reset.
+ */
 export function resetChildRecord(doc: Document = document): void {
   for (const id of Object.values(CHILD_RECORD_FIELDS)) {
     const el = doc.getElementById(id);
     if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement) el.value = "";
   }
-  const ageUsed = doc.getElementById("child-age-used");
-  if (ageUsed) ageUsed.textContent = "";
+  updateChildRecord(undefined, doc);
 }

@@ -31,15 +31,23 @@ describe("shared child record", () => {
     expect(getChildAgeDays(RECORD)).toBeNaN();
   });
 
-  it("writes every card id once and leaves a card alone where the record has nothing for it", () => {
+  it("writes every card id once; an empty record clears the cards' fields, not a select without an empty choice", () => {
     const ids = CHILD_RECORD_TARGETS.map((t) => t.id);
     expect(new Set(ids).size).toBe(ids.length);
     const written = Object.fromEntries(CHILD_RECORD_TARGETS.map((t) => [t.id, t.value(RECORD, NaN)]));
-    expect(written).toMatchObject({
+    expect(written).toEqual({
       "zscore-sex": null,
-      "imm-sex": null,
+      "zscore-birth-date": "",
+      "zscore-measure-date": "",
+      "zscore-age-years": "",
+      "zscore-age-months": "",
+      "zscore-weight-kg": "",
+      "zscore-height-cm": "",
+      "zscore-position": "",
       "mtbs-age": null,
-      "imm-age-months": null,
+      "imm-age-months": "",
+      "imm-sex": "unknown",
+      "kpsp-age-current": "",
     });
   });
 });

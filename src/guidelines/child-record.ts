@@ -52,7 +52,6 @@ export function getMtbsAgeGroup(days: number): string | null {
   return months < 12 ? "2-12" : "12-59";
 }
 
-const textOf = (value: string): string | null => (value.trim() === "" ? null : value.trim());
 const sexOf = (record: ChildRecord): string | null =>
   record.sex === "male" || record.sex === "female" ? record.sex : null;
 
@@ -61,7 +60,10 @@ export interface ChildRecordTarget {
   readonly id: string;
   /** The record fields it follows: it is written only when one of them changes. */
   readonly from: readonly ChildRecordField[];
-  /** The value to write, or null to leave the card's input as it is. */
+  /**
+   * The value to write, or null to leave the card's input as it is (a select without an empty
+   * choice). A cleared record field clears the card's input, so no card keeps an earlier child.
+   */
   readonly value: (record: ChildRecord, days: number) => string | null;
 }
 
@@ -80,14 +82,22 @@ export const CHILD_RECORD_TARGETS: readonly ChildRecordTarget[] = [
     from: ["birthDate", "ageMonths"],
     value: (r) => (r.birthDate.trim() === "" ? r.ageMonths.trim() : ""),
   },
-  { id: "zscore-weight-kg", from: ["weightKg"], value: (r) => textOf(r.weightKg) },
-  { id: "zscore-height-cm", from: ["heightCm"], value: (r) => textOf(r.heightCm) },
+  { id: "zscore-weight-kg", from: ["weightKg"], value: (r) => r.weightKg.trim() },
+  { id: "zscore-height-cm", from: ["heightCm"], value: (r) => r.heightCm.trim() },
   { id: "zscore-position", from: ["position"], value: (r) => r.position },
   { id: "mtbs-age", from: ["birthDate", "ageMonths"], value: (_r, days) => getMtbsAgeGroup(days) },
-  { id: "imm-age-months", from: ["birthDate", "ageMonths"], value: (_r, days) => getChildMonthsText(days) },
-  { id: "imm-sex", from: ["sex"], value: sexOf },
+  {
+    id: "imm-age-months",
+    from: ["birthDate", "ageMonths"],
+    value: (_r, days) => getChildMonthsText(days) ?? "",
+  },
+  { id: "imm-sex", from: ["sex"], value: (r) => sexOf(r) ?? "unknown" },
   // KPSP rounds the fraction of a month itself (more than 16 days: the next month).
-  { id: "kpsp-age-current", from: ["birthDate", "ageMonths"], value: (_r, days) => getChildMonthsText(days) },
+  {
+    id: "kpsp-age-current",
+    from: ["birthDate", "ageMonths"],
+    value: (_r, days) => getChildMonthsText(days) ?? "",
+  },
 ];
 
 /** What a doctor sees under the record: the age the cards will use. */

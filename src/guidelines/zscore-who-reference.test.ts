@@ -86,7 +86,7 @@ describe("agreement with WHO igrowup on its demonstration survey", () => {
     expect(children.length).toBe(498);
     const diffs: Record<GrowthIndicator, number[]> = { waz: [], haz: [], whz: [], bmiz: [] };
     const bandMisses: string[] = [];
-    const worst: string[] = [];
+    const withheld: string[] = [];
     for (const child of children) {
       if (!Number.isFinite(child.ageDays)) continue;
       const results = calculateGrowthIndicators(
@@ -104,26 +104,31 @@ describe("agreement with WHO igrowup on its demonstration survey", () => {
       for (const result of results) {
         const who = child.who[result.indicator];
         if (result.kind !== "result") {
-          if (Number.isFinite(who)) worst.push(`${child.id} ${result.indicator}: none, WHO ${who}`);
+          if (Number.isFinite(who)) withheld.push(`${child.id} ${result.indicator}: WHO ${who}`);
           continue;
         }
         if (!Number.isFinite(who)) continue;
         const diff = Math.abs(result.z - who);
         diffs[result.indicator].push(diff);
-        if (diff > 0.02) worst.push(`${child.id} ${result.indicator}: ${result.z} vs ${who}`);
         const ours = getZScoreClassification("who", result.indicator, result.z, 0).label;
         const theirs = getZScoreClassification("who", result.indicator, who, 0).label;
         if (ours !== theirs) bandMisses.push(`${child.id} ${result.indicator}: ${result.z} vs ${who}`);
       }
     }
-    const summary = Object.fromEntries(
-      Object.entries(diffs).map(([k, d]) => [
-        k,
-        { n: d.length, meanAbs: d.reduce((a, b) => a + b, 0) / d.length, max: Math.max(...d) },
-      ]),
-    );
-    console.log(JSON.stringify(summary, null, 1), worst.slice(0, 40), bandMisses);
-    for (const { meanAbs } of Object.values(summary)) expect(meanAbs).toBeLessThanOrEqual(0.01);
+    const summary = Object.entries(diffs).map(([indicator, d]) => ({
+      indicator,
+      children: d.length,
+      meanAbsDiff: Number((d.reduce((a, b) => a + b, 0) / d.length).toFixed(4)),
+      maxAbsDiff: Number(Math.max(...d).toFixed(2)),
+    }));
+    // The figures of the README; printed so a run shows them.
+    console.table(summary);
+    expect(withheld).toEqual([]);
     expect(bandMisses).toEqual([]);
+    for (const row of summary) {
+      expect(row.children).toBeGreaterThan(450);
+      expect(row.meanAbsDiff).toBeLessThanOrEqual(0.01);
+      expect(row.maxAbsDiff).toBeLessThanOrEqual(0.05);
+    }
   });
 });

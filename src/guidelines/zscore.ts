@@ -417,7 +417,7 @@ function getAgeIndex(
  * not given. `getTable` answers the loaded tables (null when a table could not be loaded).
  * The age must be a number of days ≥ 0.
  *
- * @example a girl of 29 days, 2.96 kg: BB/U -2,29 "Gizi kurang (BB kurang)" (WHO igrowup gives -2.29)
+ * @example a girl of 28 days (week 4), 2.96 kg: BB/U z -2.29, "persentil 1,1", "Gizi kurang (BB kurang)"
  */
 export function calculateGrowthIndicators(
   entry: GrowthEntry,

@@ -35,6 +35,10 @@ const FILES = Object.entries(ZSCORE_TABLE_FILES).flatMap(([standard, tables]) =>
 const SHAPES: Record<string, { rows: number; from: number; to: number; step: number }> = {
   "who-wfa": { rows: 61, from: 0, to: 60, step: 1 },
   "who-lhfa": { rows: 62, from: 0, to: 60, step: 1 },
+  "who-bmifa": { rows: 62, from: 0, to: 60, step: 1 },
+  "who-wfaw": { rows: 14, from: 0, to: 13, step: 1 },
+  "who-lhfaw": { rows: 14, from: 0, to: 13, step: 1 },
+  "who-bmifaw": { rows: 14, from: 0, to: 13, step: 1 },
   "who-wfl": { rows: 131, from: 45, to: 110, step: 0.5 },
   "who-wfh": { rows: 111, from: 65, to: 120, step: 0.5 },
   "cdc-wfa": { rows: 217, from: 24, to: 240, step: 1 },
@@ -48,7 +52,7 @@ const lms = (row: RawRow, z: number): number => {
 };
 
 describe("generated growth tables", () => {
-  it("writes exactly the fourteen listed files", () => {
+  it("writes exactly the listed files", () => {
     expect(readdirSync(join(siteOut, "zscore-data")).sort()).toEqual(
       FILES.map((f) => f.path.replace("zscore-data/", "")).sort(),
     );

@@ -46,7 +46,7 @@ describe("loading a growth table", () => {
   });
 
   it("answers null without fetching when no file is listed or there is no fetch", async () => {
-    expect(await loadZScoreTable("who", "bmifa", "boys")).toBeNull();
+    expect(await loadZScoreTable("cdc", "wfl", "boys")).toBeNull();
     expect(await loadZScoreTable("nhs", "wfa", "boys")).toBeNull();
     expect(fetchMock).not.toHaveBeenCalled();
     vi.stubGlobal("fetch", undefined);

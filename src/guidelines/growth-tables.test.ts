@@ -175,12 +175,14 @@ describe("mappings", () => {
 
   it("names a file only for a listed choice, and an index field for every key", () => {
     expect(getZScoreTablePath("cdc", "bmifa", "girls")).toBe("zscore-data/bmifa_girls_2_20_cdc.json");
-    expect(getZScoreTablePath("who", "bmifa", "boys")).toBeNull();
+    expect(getZScoreTablePath("who", "bmifa", "boys")).toBe("zscore-data/bmifa_boys_0_5.json");
+    expect(getZScoreTablePath("cdc", "wfl", "boys")).toBeNull();
     expect(getZScoreTablePath("cdc", "toString", "boys")).toBeNull();
-    expect(["wfa", "wfl", "wfh", "other"].map(getZScoreTableIndex)).toEqual([
+    expect(["wfa", "wfl", "wfh", "wfaw", "other"].map(getZScoreTableIndex)).toEqual([
       "Month",
       "Length",
       "Height",
+      "Week",
       "Month",
     ]);
   });

@@ -10,7 +10,8 @@
 export type ZScoreStandard = "who" | "cdc";
 export type ZScoreIndicator = "waz" | "haz" | "whz";
 export type GrowthSex = "boys" | "girls";
-export type GrowthTableKey = "wfa" | "lhfa" | "wfl" | "wfh" | "bmifa";
+/** "wfaw", "lhfaw", "bmifaw": the WHO weekly tables of the first 13 weeks. */
+export type GrowthTableKey = "wfa" | "lhfa" | "wfl" | "wfh" | "bmifa" | "wfaw" | "lhfaw" | "bmifaw";
 
 /** One row of a table: numeric fields as numbers, anything unreadable left as it was. */
 export type GrowthRow = Readonly<Record<string, unknown>>;
@@ -21,6 +22,8 @@ export interface GrowthTable {
   /** Distinct keys, ascending. */
   readonly keys: readonly number[];
   readonly indexKey: string;
+  /** Rows that a later row with the same key replaced (the length row at 24 months). */
+  readonly earlier?: ReadonlyMap<number, GrowthRow>;
 }
 
 export const ZSCORE_INDICATOR_LABELS: Readonly<Record<ZScoreIndicator, string>> = {
@@ -38,6 +41,10 @@ export const ZSCORE_TABLE_FILES: Readonly<Record<ZScoreStandard, Partial<Record<
     who: {
       wfa: { boys: "zscore-data/wfa_boys_0_5.json", girls: "zscore-data/wfa_girls_0_5.json" },
       lhfa: { boys: "zscore-data/lhfa_boys_0_5.json", girls: "zscore-data/lhfa_girls_0_5.json" },
+      bmifa: { boys: "zscore-data/bmifa_boys_0_5.json", girls: "zscore-data/bmifa_girls_0_5.json" },
+      wfaw: { boys: "zscore-data/wfa_boys_0_13w.json", girls: "zscore-data/wfa_girls_0_13w.json" },
+      lhfaw: { boys: "zscore-data/lhfa_boys_0_13w.json", girls: "zscore-data/lhfa_girls_0_13w.json" },
+      bmifaw: { boys: "zscore-data/bmifa_boys_0_13w.json", girls: "zscore-data/bmifa_girls_0_13w.json" },
       wfl: { boys: "zscore-data/wfl_boys_0_2.json", girls: "zscore-data/wfl_girls_0_2.json" },
       wfh: { boys: "zscore-data/wfh_boys_2_5.json", girls: "zscore-data/wfh_girls_2_5.json" },
     },
@@ -52,9 +59,17 @@ export const ZSCORE_TABLE_INDEX: Readonly<Record<GrowthTableKey, string>> = {
   wfa: "Month",
   lhfa: "Month",
   bmifa: "Month",
+  wfaw: "Week",
+  lhfaw: "Week",
+  bmifaw: "Week",
   wfl: "Length",
   wfh: "Height",
 };
+
+/** Every table file, for the offline worker to store at installation. */
+export const ZSCORE_TABLE_PATHS: readonly string[] = Object.values(ZSCORE_TABLE_FILES).flatMap((files) =>
+  Object.values(files).flatMap((sexes) => [sexes.boys, sexes.girls]),
+);
 
 export interface AgeRange {
   readonly min: number;
@@ -184,6 +199,7 @@ export function readTableNumber(value: unknown): number {
  */
 export function indexZScoreRows(rows: readonly unknown[], indexKey: string): GrowthTable {
   const map = new Map<number, GrowthRow>();
+  const earlier = new Map<number, GrowthRow>();
   for (const raw of rows) {
     if (!raw || typeof raw !== "object") continue;
     const source = raw as Record<string, unknown>;
@@ -194,10 +210,12 @@ export function indexZScoreRows(rows: readonly unknown[], indexKey: string): Gro
       const n = readTableNumber(value);
       row[field] = Number.isFinite(n) ? n : value;
     }
+    const replaced = map.get(key);
+    if (replaced) earlier.set(key, replaced);
     map.set(key, row);
   }
   const keys = [...map.keys()].sort((a, b) => a - b);
-  return { rows: map, keys, indexKey };
+  return earlier.size > 0 ? { rows: map, keys, indexKey, earlier } : { rows: map, keys, indexKey };
 }
 
 /**
@@ -242,4 +260,89 @@ export function calcLmsZScore(row: GrowthRow | null | undefined, measurement: nu
   if (!Number.isFinite(measurement) || measurement <= 0) return NaN;
   const z = L === 0 ? Math.log(measurement / M) / S : (Math.pow(measurement / M, L) - 1) / (L * S);
   return Number.isFinite(z) ? z : NaN;
+}
+
+export type Lms = { readonly L: number; readonly M: number; readonly S: number };
+
+function readLms(row: GrowthRow | null | undefined): Lms | null {
+  if (!row) return null;
+  const { L, M, S } = row;
+  if (typeof L !== "number" || typeof M !== "number" || typeof S !== "number") return null;
+  return [L, M, S].every(Number.isFinite) ? { L, M, S } : null;
+}
+
+/**
+ * L, M and S at a point of the table's index (age in weeks or months, length or height in cm),
+ * each interpolated linearly between the two rows around it, as WHO's software does between its
+ * rows; a point on a row gives that row. `beforeDuplicate` reads a duplicated key from the row
+ * it replaced (the length row at 24 months, for ages below 24 months); `extendOneStep` carries
+ * the last two rows on for one more step. Null outside the keys, or when a row lacks numeric
+ * L, M, S.
+ *
+ * @example getLmsAt(wfaBoys, 1.5) // halfway between the rows of 1 and 2 months
+ */
+export function getLmsAt(
+  table: GrowthTable | null | undefined,
+  at: number,
+  beforeDuplicate = false,
+  extendOneStep = false,
+): Lms | null {
+  if (!table || !Number.isFinite(at)) return null;
+  const { keys } = table;
+  const first = keys[0];
+  const last = keys[keys.length - 1];
+  const beforeLast = keys[keys.length - 2];
+  if (first === undefined || last === undefined || at < first) return null;
+  if (at > last) {
+    // WHO's own day tables run a month past 60 months; the last two rows carry on that far.
+    if (!extendOneStep || beforeLast === undefined || at > 2 * last - beforeLast) return null;
+    const lower = readLms(table.rows.get(beforeLast));
+    const upper = readLms(table.rows.get(last));
+    if (!lower || !upper) return null;
+    const t = (at - beforeLast) / (last - beforeLast);
+    const mix = (a: number, b: number): number => a + (b - a) * t;
+    return { L: mix(lower.L, upper.L), M: mix(lower.M, upper.M), S: mix(lower.S, upper.S) };
+  }
+  const rowOf = (key: number): GrowthRow | undefined =>
+    (beforeDuplicate ? table.earlier?.get(key) : undefined) ?? table.rows.get(key);
+  let hi = 0;
+  while ((keys[hi] as number) < at) hi += 1;
+  const upperKey = keys[hi] as number;
+  const upper = readLms(rowOf(upperKey));
+  if (upperKey === at || !upper) return upper;
+  const lowerKey = keys[hi - 1] as number;
+  // The lower row is never a replaced one: below a duplicated key only its upper row is.
+  const lower = readLms(table.rows.get(lowerKey));
+  if (!lower) return null;
+  const t = (at - lowerKey) / (upperKey - lowerKey);
+  const mix = (a: number, b: number): number => a + (b - a) * t;
+  return { L: mix(lower.L, upper.L), M: mix(lower.M, upper.M), S: mix(lower.S, upper.S) };
+}
+
+/** The measurement at z of an LMS distribution; NaN where the curve is undefined. */
+export function getLmsValue(lms: Lms, z: number): number {
+  const { L, M, S } = lms;
+  if (L === 0) return M * Math.exp(S * z);
+  const base = 1 + L * S * z;
+  return base > 0 ? M * Math.pow(base, 1 / L) : NaN;
+}
+
+/**
+ * WHO's z-score for weight-based indicators (weight-for-age, weight-for-length/height,
+ * BMI-for-age): the LMS z within ±3; beyond, the distance from the 3 SD curve measured in
+ * units of the distance between the 2 and 3 SD curves, z = 3 + (y − SD3) / (SD3 − SD2), and
+ * the mirror below −3 (WHO Child Growth Standards, methods and development, 2006, ch. 7; as in
+ * WHO's igrowup and Anthro). Length/height keeps the plain LMS z. NaN as calcLmsZScore.
+ *
+ * @example calcWhoRestrictedZScore(wfhBoys70cm, 5.4) // about -5.35
+ */
+export function calcWhoRestrictedZScore(lms: Lms | null, measurement: number): number {
+  if (!lms) return NaN;
+  const z = calcLmsZScore(lms, measurement);
+  if (!Number.isFinite(z) || Math.abs(z) <= 3) return z;
+  const sign = z > 0 ? 1 : -1;
+  const sd3 = getLmsValue(lms, 3 * sign);
+  const sd2 = getLmsValue(lms, 2 * sign);
+  const adjusted = 3 * sign + (measurement - sd3) / Math.abs(sd3 - sd2);
+  return Number.isFinite(adjusted) ? adjusted : NaN;
 }

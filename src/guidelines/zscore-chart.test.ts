@@ -1,105 +1,88 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { indexZScoreRows } from "./growth-tables";
-import { buildZScoreGraphSvg, ZSCORE_GRAPH_COMPACT, ZSCORE_GRAPH_REGULAR } from "./zscore-chart";
+import { buildZScoreGraphSvg, getChartWindow, getNiceStep, type GrowthChartInput } from "./zscore-chart";
 
-const SD_FIELDS = ["SD3neg", "SD2neg", "SD1neg", "SD0", "SD1", "SD2", "SD3"];
-
-/** Three months whose curves run from 2 to 8 (months 0 and 2) and 3 to 9 (month 1). */
+/** Months 0 to 60 of a made-up weight table: median 3 + month / 5 kg, S 0.1, L 1. */
 const TABLE = indexZScoreRows(
-  [0, 1, 2].map((month) => ({
+  Array.from({ length: 61 }, (_, month) => ({
     Month: String(month),
-    ...Object.fromEntries(SD_FIELDS.map((f, i) => [f, String(2 + i + (month === 1 ? 1 : 0))])),
+    L: "1",
+    M: String(3 + month / 5),
+    S: "0.1",
   })),
   "Month",
 );
 
-const attr = (el: Element | null | undefined, name: string) => Number(el?.getAttribute(name));
+const INPUT: GrowthChartInput = {
+  table: TABLE,
+  xLabel: "Usia (bulan)",
+  yLabel: "BB (kg)",
+  x: 18,
+  y: 6,
+  valueText: "6 kg",
+  xAxis: "months",
+  withSd3: true,
+  width: 320,
+};
+
+const texts = (svg: SVGSVGElement | null, selector: string): string[] =>
+  [...(svg?.querySelectorAll(selector) ?? [])].map((el) => el.textContent ?? "");
 
 describe("growth chart drawing", () => {
-  it.each([
-    ["regular", ZSCORE_GRAPH_REGULAR, "0 0 680 260", 5],
-    ["compact", ZSCORE_GRAPH_COMPACT, "0 0 760 520", 7],
-  ])("%s geometry: view box, seven curves in order, the point and the axis labels", (_, g, viewBox, r) => {
-    const svg = buildZScoreGraphSvg(TABLE, "Usia (bulan)", "BB (kg)", 1, 5, g);
-    expect(svg?.getAttribute("viewBox")).toBe(viewBox);
+  it("draws to the given width with numbered axes, curve labels, the band and the child's value", () => {
+    const svg = buildZScoreGraphSvg(INPUT);
+    expect(svg?.getAttribute("viewBox")).toBe("0 0 320 240");
     expect(svg?.getAttribute("aria-label")).toBe("Grafik Z-score");
-    const curves = [...(svg?.querySelectorAll("polyline") ?? [])];
-    expect(curves.map((c) => c.dataset.curve)).toEqual(SD_FIELDS);
-    expect(curves.map((c) => c.getAttribute("stroke-width"))).toEqual([
-      "1.4",
-      "1.4",
-      "1.4",
-      "2",
-      "1.4",
-      "1.4",
-      "1.4",
+    expect(svg?.querySelectorAll("polyline")).toHaveLength(7);
+    expect(texts(svg, ".zscore-curve-label")).toEqual(["-3", "-2", "0", "+2", "+3"]);
+    // A 24-month window around 18 months, ticked every 3 months.
+    expect(texts(svg, '[data-axis="x"]')).toEqual(["6", "9", "12", "15", "18", "21", "24", "27", "30"]);
+    const yTicks = texts(svg, '[data-axis="y"]').map((t) => Number(t.replace(",", ".")));
+    expect(yTicks.length).toBeGreaterThanOrEqual(4);
+    expect(yTicks[0]).toBeLessThanOrEqual(3 + 6 / 5 - 3 * 0.1 * (3 + 6 / 5));
+    expect(svg?.querySelectorAll(".zscore-band")).toHaveLength(1);
+    expect(texts(svg, ".zscore-point-label")).toEqual(["6 kg"]);
+    expect(texts(svg, ".zscore-axis-label")).toEqual(["Usia (bulan)", "BB (kg)"]);
+  });
+
+  it("leaves out the ±3 curves a table does not carry, and puts a far point on the edge", () => {
+    const svg = buildZScoreGraphSvg({ ...INPUT, withSd3: false, y: 100 });
+    expect([...(svg?.querySelectorAll("polyline") ?? [])].map((p) => p.dataset.curve)).toEqual([
+      "SD2neg",
+      "SD1neg",
+      "SD0",
+      "SD1",
+      "SD2",
     ]);
-
-    // The x range is the keys (0 to 2), the y range 2 to 9 widened by 8 % of its span each side.
-    const plotW = g.width - g.left - g.right;
-    const plotH = g.height - g.top - g.bottom;
-    const yLow = 2 - 0.56;
-    const yHigh = 9 + 0.56;
-    const first = curves[0]?.getAttribute("points")?.split(" ")[0]?.split(",").map(Number);
-    expect(first?.[0]).toBeCloseTo(g.left, 1);
-    expect(first?.[1]).toBeCloseTo(g.top + plotH - ((2 - yLow) / (yHigh - yLow)) * plotH, 1);
-
-    const point = svg?.querySelector("circle");
-    expect(attr(point, "r")).toBe(r);
-    expect(attr(point, "cx")).toBeCloseTo(g.left + plotW / 2, 1);
-
-    const [xLabel, yLabel] = [...(svg?.querySelectorAll("text") ?? [])];
-    expect([
-      xLabel?.textContent,
-      attr(xLabel, "x"),
-      attr(xLabel, "y"),
-      xLabel?.getAttribute("text-anchor"),
-    ]).toEqual(["Usia (bulan)", g.width - g.right, g.height - 8, "end"]);
-    expect([
-      yLabel?.textContent,
-      attr(yLabel, "x"),
-      attr(yLabel, "y"),
-      yLabel?.getAttribute("text-anchor"),
-    ]).toEqual(["BB (kg)", g.left, 12, "start"]);
-  });
-
-  it.each([
-    ["above the widened y range sits on the top edge", 1, 50, "cy", ZSCORE_GRAPH_REGULAR.top],
-    [
-      "below it sits on the bottom edge",
-      1,
-      -5,
-      "cy",
-      ZSCORE_GRAPH_REGULAR.height - ZSCORE_GRAPH_REGULAR.bottom,
-    ],
-    [
-      "past the last key sits on the right edge",
-      99,
-      5,
-      "cx",
-      ZSCORE_GRAPH_REGULAR.width - ZSCORE_GRAPH_REGULAR.right,
-    ],
-  ])("a point %s", (_, x, y, coordinate, edge) => {
-    const svg = buildZScoreGraphSvg(TABLE, "x", "y", x, y, ZSCORE_GRAPH_REGULAR);
-    expect(attr(svg?.querySelector("circle"), coordinate)).toBeCloseTo(edge, 1);
-  });
-
-  it("leaves out the point when a coordinate is not a number, and a curve without values", () => {
-    const partial = indexZScoreRows(
-      [0, 1].map((m) => ({ Month: String(m), SD0: String(10 + m), SD1: "" })),
-      "Month",
+    const cy = Number(svg?.querySelector("circle")?.getAttribute("cy"));
+    const top = Math.min(
+      ...[...(svg?.querySelectorAll('[data-axis="y"]') ?? [])].map((t) => Number(t.getAttribute("y")) - 4),
     );
-    const svg = buildZScoreGraphSvg(partial, "x", "y", NaN, 10, ZSCORE_GRAPH_REGULAR);
-    expect(svg?.querySelectorAll("polyline")).toHaveLength(1);
-    expect(svg?.querySelector("circle")).toBeNull();
+    expect(cy).toBeCloseTo(top, 1);
+  });
+
+  it("gives nothing to draw without a table or values", () => {
+    expect(buildZScoreGraphSvg({ ...INPUT, table: null })).toBeNull();
+    expect(buildZScoreGraphSvg({ ...INPUT, table: indexZScoreRows([{ Month: "0" }], "Month") })).toBeNull();
   });
 
   it.each([
-    ["no table", null],
-    ["no keys", indexZScoreRows([], "Month")],
-    ["no finite SD value", indexZScoreRows([{ Month: "0", L: "1", M: "3", S: "0.1" }], "Month")],
-  ])("draws nothing with %s", (_, table) => {
-    expect(buildZScoreGraphSvg(table, "x", "y", 1, 1, ZSCORE_GRAPH_REGULAR)).toBeNull();
+    [0, 60, 18, 24, [6, 30]],
+    [0, 60, 2, 24, [0, 24]],
+    [0, 60, 59, 24, [36, 60]],
+    [45, 110, 50, 30, [45, 75]],
+    [0, 10, 5, 24, [0, 10]],
+  ])("window of keys %s-%s around %s, %s wide: %j", (first, last, x, span, window) => {
+    expect(getChartWindow(first, last, x, span)).toEqual(window);
+  });
+
+  it.each([
+    [10, 5, 2],
+    [7, 6, 2],
+    [0.9, 6, 0.2],
+    [48, 6, 10],
+  ])("a span of %s in about %s steps steps by %s", (span, count, step) => {
+    expect(getNiceStep(span, count)).toBeCloseTo(step, 10);
   });
 });

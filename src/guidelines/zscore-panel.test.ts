@@ -67,7 +67,7 @@ describe("z-score computation", () => {
     expect(hidden("zscore-output")).toBe(false);
     expect(shown()).toEqual({
       badge: "Klasifikasi",
-      result: "Normal • Z-score 0 (BB/U).",
+      result: "Normal • Z-score 0,00, persentil 50,0 (BB/U).",
       scale: "WHO • BB/U",
       note: "Gunakan grafik WHO resmi untuk verifikasi klasifikasi. Usia 12 bulan berada dalam rentang indikator (0-60 bulan). Input: Laki-laki, BB 9,65 kg, usia 12 bulan.",
       pointer: "50%",
@@ -75,13 +75,21 @@ describe("z-score computation", () => {
     });
     expect(text("zscore-graph-label")).toBe("Usia (bulan) • BB (kg)");
     expect(fetchMock).toHaveBeenCalledWith("zscore-data/wfa_boys_0_5.json");
+    expect(text("zscore-age-used")).toBe("Usia dihitung: 1 tahun (365 hari).");
+    expect([...$("zscore-all").querySelectorAll(".zscore-all-label")].map((el) => el.textContent)).toEqual([
+      "BB/U",
+      "PB/U",
+      "BB/PB",
+      "IMT/U",
+    ]);
   });
 
   it.each([
     [
-      "a boys' height row at 24 months (median 87.1161, not the length row's 87.8161)",
-      { "zscore-indicator": "haz", "zscore-age-months": "24", "zscore-height-cm": "87,1161" },
-      "Normal • Z-score 0 (TB/U).",
+      // 731 days: 0,016 month past the height row (median 87.1161), not the length row (87.8161).
+      "a boys' height at 24 months on the height median",
+      { "zscore-indicator": "haz", "zscore-age-months": "24", "zscore-height-cm": "87,13" },
+      "Normal • Z-score 0,00, persentil 50,0 (TB/U).",
       ["is-safe"],
     ],
     [
@@ -94,13 +102,14 @@ describe("z-score computation", () => {
         "zscore-weight-kg": String(16.38804056),
         "zscore-height-cm": "100",
       },
-      "Normal (P5-<P85, indikatif) • Z-score 0 (IMT/U (BMI-for-age)).",
+      "Normal (P5-<P85, indikatif) • Z-score 0,00, persentil 50,0 (IMT/U (BMI-for-age)).",
       ["is-safe"],
     ],
     [
+      // WHO's restricted z (-3 less the distance below SD3 in SD2-SD3 units), not plain LMS -3,57.
       "a boy of 12 months at 6,5 kg (below the published -3 SD weight of 6,9 kg)",
       { "zscore-age-months": "12", "zscore-weight-kg": "6,5" },
-      "Gizi buruk (BB sangat kurang) • Z-score -3,57 (BB/U).",
+      "Gizi buruk (BB sangat kurang) • Z-score -3,52, persentil <0,1 (BB/U).",
       ["is-danger"],
     ],
   ])("classifies %s", async (_, values, result, tone) => {
@@ -120,21 +129,28 @@ describe("z-score computation", () => {
       },
       "Di luar rentang",
       "TB/PB 64 cm berada di luar rentang 65-120 cm untuk BB/TB WHO.",
+      "WHO • BB/TB",
+      "Input: Laki-laki, BB 8 kg, TB/PB 64 cm, usia 24 bulan.",
     ],
     [
       "a missing weight",
       { "zscore-age-months": "12", "zscore-height-cm": "75" },
       "Lengkapi data",
       "Isi berat badan untuk menghitung BB/U.",
+      "WHO • BB/U",
+      "Input: Laki-laki, TB/PB 75 cm, usia 12 bulan.",
     ],
-  ])("shows a titled message for %s, with the scale and note emptied", async (_, values, badge, result) => {
-    set({ "zscore-age-months": "12", "zscore-weight-kg": "9,6479" });
-    await updateZScore();
-    set({ "zscore-weight-kg": "", ...values });
-    await updateZScore();
-    expect(shown()).toEqual({ badge, result, scale: "", note: "", pointer: "50%", tone: ["is-warning"] });
-    expect(text("zscore-graph-label")).toBe("");
-  });
+  ])(
+    "shows the reason for %s in place of the focused result",
+    async (_, values, badge, result, scale, note) => {
+      set({ "zscore-age-months": "12", "zscore-weight-kg": "9,6479" });
+      await updateZScore();
+      set({ "zscore-weight-kg": "", ...values });
+      await updateZScore();
+      expect(shown()).toEqual({ badge, result, scale, note, pointer: "50%", tone: ["is-warning"] });
+      expect(text("zscore-graph-label")).toBe("");
+    },
+  );
 
   it.each(["", "-1", "abc"])("hides the output for the age %j whatever else is filled", async (age) => {
     set({ "zscore-age-months": "12", "zscore-weight-kg": "9" });
@@ -153,8 +169,9 @@ describe("z-score computation", () => {
       "Tabel Z-score tidak dapat dimuat. Periksa koneksi atau coba lagi.",
     ]);
     await updateZScore();
-    expect(text("zscore-result")).toBe("Normal • Z-score 0 (BB/U).");
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(text("zscore-result")).toBe("Normal • Z-score 0,00, persentil 50,0 (BB/U).");
+    const wfaFetches = fetchMock.mock.calls.filter(([path]) => path === "zscore-data/wfa_boys_0_5.json");
+    expect(wfaFetches).toHaveLength(2);
   });
 
   it("says the data are incomplete when the row's parameters are unusable, never NaN", async () => {
@@ -226,7 +243,17 @@ describe("growth chart and link groups", () => {
   });
 
   it("says the chart is not available when there is nothing to draw", () => {
-    renderZScoreGraph(null, "Usia (bulan)", "BB (kg)", 12, 9);
+    renderZScoreGraph({
+      table: null,
+      xLabel: "Usia (bulan)",
+      yLabel: "BB (kg)",
+      x: 12,
+      y: 9,
+      valueText: "9 kg",
+      xAxis: "months",
+      withSd3: true,
+      width: 320,
+    });
     expect(text("zscore-graph-canvas")).toBe("Grafik belum tersedia.");
   });
 

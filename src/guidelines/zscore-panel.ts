@@ -1,21 +1,31 @@
 /**
- * The z-score card: reads the inputs, loads the reference table, writes the classification,
- * the meter and the note, and draws the growth chart while it is open. A computation that a
+ * The z-score card: reads the inputs, loads the reference tables, writes every indicator with
+ * its percentile and band, the focused indicator's classification, meter and note, and draws
+ * its growth chart while it is open. A computation that a
  * newer one has overtaken while its table loaded writes nothing.
  */
-import { formatNumber } from "../dose/format";
+import { formatNumber, parseLocaleNumber } from "../dose/format";
 import { elements } from "../shell/elements";
 import { scheduleZScoreUpdate } from "../shell/schedule";
 import { state } from "../shell/state";
 import { loadZScoreTable } from "./growth-loader";
-import { calcLmsZScore, getRowForKey, type GrowthTable } from "./growth-tables";
+import { normalizeStandard } from "./growth-tables";
 import {
+  calculateGrowthIndicators,
+  describeAgeDays,
+  getCompletedMonths,
+  getGrowthFileSex,
+  getGrowthTableNeeds,
   getZScoreClassification,
   getZScorePointerPercent,
-  planZScoreComputation,
+  readAgeDays,
+  type GrowthEntry,
+  type GrowthIndicator,
+  type GrowthIndicatorResult,
+  type MeasuredPosition,
   type ZScoreTone,
 } from "./zscore";
-import { buildZScoreGraphSvg } from "./zscore-chart";
+import { buildZScoreGraphSvg, type GrowthChartInput } from "./zscore-chart";
 
 const TONES: readonly ZScoreTone[] = ["safe", "warning", "alert", "danger"];
 const GRAPH_SHOW_TEXT = "Tampilkan grafik";
@@ -55,6 +65,10 @@ export function updateZScoreGraphVisibility(standard: string): void {
   for (const group of elements.zscoreGraphGroups ?? []) {
     group.classList.toggle("hidden", group.dataset.zscoreGraph !== shown);
   }
+  // CDC's tables carry no ±3 SD curves, so the legend does not promise them.
+  for (const item of elements.zscoreGraph?.querySelectorAll<HTMLElement>("[data-legend-sd3]") ?? []) {
+    item.classList.toggle("hidden", shown === "cdc");
+  }
 }
 
 export function setZScoreGraphVisible(visible: boolean): void {
@@ -73,16 +87,10 @@ export function setZScoreGraphVisible(visible: boolean): void {
 }
 
 /** Draws the chart into the drawing area, or says it is not available. */
-export function renderZScoreGraph(
-  table: GrowthTable | null,
-  xLabel: string,
-  yLabel: string,
-  xValue: number,
-  yValue: number,
-): void {
+export function renderZScoreGraph(input: GrowthChartInput): void {
   const canvas = elements.zscoreGraphCanvas;
   if (!canvas) return;
-  const drawing = buildZScoreGraphSvg(table, xLabel, yLabel, xValue, yValue);
+  const drawing = buildZScoreGraphSvg(input);
   canvas.textContent = "";
   if (drawing) {
     canvas.append(drawing);
@@ -94,62 +102,161 @@ export function renderZScoreGraph(
   canvas.append(empty);
 }
 
+function readPosition(value: string | undefined): MeasuredPosition {
+  return value === "lying" || value === "standing" ? value : "";
+}
+
+/** The indicator the result line, the meter and the chart show; under CDC "whz" is BMI-for-age. */
+function getFocusIndicator(value: string, standard: string): GrowthIndicator {
+  if (value === "haz" || value === "bmiz") return value;
+  if (value === "whz") return standard === "cdc" ? "bmiz" : "whz";
+  return "waz";
+}
+
+function renderIndicatorList(results: readonly GrowthIndicatorResult[], focus: GrowthIndicator): void {
+  const list = elements.zscoreAll;
+  if (!list) return;
+  list.textContent = "";
+  for (const result of results) {
+    const item = document.createElement("li");
+    item.className = "zscore-all-item";
+    item.dataset.indicator = result.indicator;
+    if (result.indicator === focus) item.dataset.focus = "true";
+    const name = document.createElement("span");
+    name.className = "zscore-all-label";
+    name.textContent = result.label;
+    item.append(name);
+    if (result.kind === "result") {
+      item.classList.add(`is-${result.tone}`);
+      const value = document.createElement("span");
+      value.className = "zscore-all-value";
+      value.textContent = `${result.zText} • ${result.percentileText}`;
+      const band = document.createElement("span");
+      band.className = "zscore-all-band";
+      band.textContent = result.band;
+      item.append(value, band);
+    } else {
+      item.classList.add("is-muted");
+      const note = document.createElement("span");
+      note.className = "zscore-all-band";
+      note.textContent = result.message;
+      item.append(note);
+    }
+    list.append(item);
+  }
+}
+
+function getChartWidthFromPage(): number {
+  const canvas = elements.zscoreGraphCanvas;
+  return canvas ? canvas.clientWidth : 0;
+}
+
 export async function updateZScore(): Promise<void> {
   const { zscoreOutput: output, zscoreBadge, zscoreResult, zscoreScale } = elements;
   if (!output || !zscoreBadge || !zscoreResult || !zscoreScale) return;
   const token = ++zscoreRequestToken;
-  const standard = elements.zscoreStandard?.value || "who";
+  const standard = normalizeStandard(elements.zscoreStandard?.value || "who");
   updateZScoreGraphVisibility(standard);
   setText(elements.zscoreGraphLabel, "");
 
-  const plan = planZScoreComputation({
-    standard,
-    indicator: elements.zscoreIndicator?.value || "waz",
-    sex: elements.zscoreSex?.value ?? "male",
-    ageText: elements.zscoreAgeMonths?.value ?? "",
-    weightText: elements.zscoreWeightKg?.value ?? "",
-    heightText: elements.zscoreHeightCm?.value ?? "",
+  const age = readAgeDays({
+    birthDate: elements.zscoreBirthDate?.value ?? "",
+    measuredDate: elements.zscoreMeasureDate?.value ?? "",
+    yearsText: elements.zscoreAgeYears?.value ?? "",
+    monthsText: elements.zscoreAgeMonths?.value ?? "",
   });
-  if (plan.kind === "hidden") {
+  if (age.kind === "none") {
     output.classList.add("hidden");
     return;
   }
-  if (plan.kind === "message") {
-    renderZScoreMessage(plan.title, plan.message);
+  if (age.kind === "invalid") {
+    setText(elements.zscoreAgeUsed, "");
+    if (elements.zscoreAll) elements.zscoreAll.textContent = "";
+    renderZScoreMessage("Lengkapi data", age.message);
     return;
   }
-
-  const table = await loadZScoreTable(plan.standard, plan.tableKey, plan.fileSex);
+  const sex = elements.zscoreSex?.value ?? "male";
+  const entry: GrowthEntry = {
+    standard,
+    sex,
+    ageDays: age.days,
+    weightKg: parseLocaleNumber(elements.zscoreWeightKg?.value ?? ""),
+    heightCm: parseLocaleNumber(elements.zscoreHeightCm?.value ?? ""),
+    position: readPosition(elements.zscorePosition?.value),
+    oedema: elements.zscoreOedema?.checked === true,
+  };
+  const fileSex = getGrowthFileSex(sex);
+  const needs = getGrowthTableNeeds(entry);
+  const keys = [...new Set(needs.flatMap((n) => [n.tableKey, n.chartTableKey]))];
+  const loaded = await Promise.all(keys.map((key) => loadZScoreTable(standard, key, fileSex)));
   if (token !== zscoreRequestToken) return;
-  if (!table) {
-    renderZScoreMessage(
-      "Data belum tersedia",
-      "Tabel Z-score tidak dapat dimuat. Periksa koneksi atau coba lagi.",
-    );
-    return;
-  }
-  const z = calcLmsZScore(getRowForKey(table, plan.lookupKey), plan.measurement);
-  if (!Number.isFinite(z)) {
-    renderZScoreMessage("Data belum lengkap", "Nilai Z-score tidak bisa dihitung dari input saat ini.");
-    return;
-  }
+  const tables = new Map(keys.map((key, i) => [key, loaded[i] ?? null]));
+  const results = calculateGrowthIndicators(entry, (key) => tables.get(key) ?? null);
 
-  const classification = getZScoreClassification(plan.standard, plan.indicator, z, plan.ageMonths);
+  const months = getCompletedMonths(age.days);
+  const ageText = `Usia dihitung: ${describeAgeDays(age.days)} (${age.days} hari).`;
+  const focus = getFocusIndicator(elements.zscoreIndicator?.value ?? "waz", standard);
+  const shown = results.find((r) => r.indicator === focus) ?? results[0];
+  const firstResult = results.find((r) => r.kind === "result");
+  if (!shown || (!firstResult && shown.kind === "message")) {
+    // Nothing computed: the focused indicator's reason stands in for a result.
+    renderZScoreMessage(shown?.title ?? "Lengkapi data", shown?.message ?? "");
+    setText(elements.zscoreAgeUsed, ageText);
+    renderIndicatorList(results, focus);
+    return;
+  }
+  setText(elements.zscoreAgeUsed, ageText);
+  renderIndicatorList(results, focus);
+  const sexLabel = sex === "female" ? "Perempuan" : "Laki-laki";
+  const weight = entry.weightKg > 0 ? `, BB ${formatNumber(entry.weightKg)} kg` : "";
+  const height = entry.heightCm > 0 ? `, TB/PB ${formatNumber(entry.heightCm)} cm` : "";
+  const inputText = `${sexLabel}${weight}${height}, usia ${months} bulan.`;
+  zscoreScale.textContent = `${standard.toUpperCase()} • ${shown.label}`;
+  if (shown.kind === "message") {
+    zscoreBadge.textContent = shown.title;
+    zscoreResult.textContent = shown.message;
+    setText(elements.zscoreNote, `Input: ${inputText}`);
+    placePointer(50);
+    showOutput(output, "warning");
+    return;
+  }
+  const classification = getZScoreClassification(standard, shown.indicator, shown.z, months);
   zscoreBadge.textContent = "Klasifikasi";
-  zscoreResult.textContent = `${classification.label} • Z-score ${formatNumber(z)} (${plan.indicatorLabel}).`;
-  zscoreScale.textContent = `${plan.standard.toUpperCase()} • ${plan.indicatorLabel}`;
-  setText(elements.zscoreNote, `${classification.note} Input: ${plan.inputText}`);
-  placePointer(getZScorePointerPercent(z));
-  showOutput(output, classification.tone);
-  setText(elements.zscoreGraphLabel, `${plan.xLabel} • ${plan.yLabel}`);
-  if (state.zscoreGraphVisible) renderZScoreGraph(table, plan.xLabel, plan.yLabel, plan.pointX, plan.pointY);
+  zscoreResult.textContent = `${shown.band} • Z-score ${shown.zText}, ${shown.percentileText} (${shown.label}).`;
+  setText(elements.zscoreNote, `${classification.note} Input: ${inputText}`);
+  placePointer(getZScorePointerPercent(shown.z));
+  showOutput(output, shown.tone);
+  const { chart } = shown;
+  setText(elements.zscoreGraphLabel, `${chart.xLabel} • ${chart.yLabel}`);
+  if (state.zscoreGraphVisible) {
+    renderZScoreGraph({
+      table: tables.get(chart.tableKey) ?? null,
+      xLabel: chart.xLabel,
+      yLabel: chart.yLabel,
+      x: chart.x,
+      y: chart.y,
+      valueText: `${formatNumber(chart.y)} ${chart.unit}`,
+      xAxis: shown.indicator === "whz" ? "cm" : standard === "cdc" ? "years" : "months",
+      withSd3: standard === "who",
+      width: getChartWidthFromPage(),
+    });
+  }
 }
 
 /** Inputs back to empty, WHO, BB/U and male; the chart keeps its open or closed state. */
 export function resetZscoreInputs(): void {
-  for (const field of [elements.zscoreAgeMonths, elements.zscoreWeightKg, elements.zscoreHeightCm]) {
+  for (const field of [
+    elements.zscoreAgeMonths,
+    elements.zscoreAgeYears,
+    elements.zscoreBirthDate,
+    elements.zscoreMeasureDate,
+    elements.zscoreWeightKg,
+    elements.zscoreHeightCm,
+  ]) {
     if (field) field.value = "";
   }
+  if (elements.zscorePosition) elements.zscorePosition.value = "";
+  if (elements.zscoreOedema) elements.zscoreOedema.checked = false;
   if (elements.zscoreStandard) elements.zscoreStandard.value = "who";
   if (elements.zscoreIndicator) elements.zscoreIndicator.value = "waz";
   if (elements.zscoreSex) elements.zscoreSex.value = "male";

@@ -1,10 +1,31 @@
 import { describe, expect, it } from "vitest";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { afterAll, beforeAll } from "vitest";
 import {
+  calcLmsZScore,
+  getLmsAt,
+  getZScoreTableIndex,
+  getZScoreTablePath,
+  indexZScoreRows,
+  type GrowthSex,
+  type GrowthTable,
+  type GrowthTableKey,
+} from "./growth-tables";
+import {
+  calculateGrowthIndicators,
+  describeAgeDays,
+  formatPercentile,
+  formatZ,
+  getCorrectedHeight,
   getZScoreClassification,
   getZScorePointerPercent,
-  planZScoreComputation,
-  roundToHalfCentimetre,
-  type ZScoreInputs,
+  OEDEMA_MESSAGE,
+  readAgeDays,
+  type GrowthEntry,
+  type GrowthIndicatorResult,
 } from "./zscore";
 
 describe("classification bands at their bounds", () => {
@@ -37,7 +58,9 @@ describe("classification bands at their bounds", () => {
     ["cdc", "whz", -1.881, "Kurus (P3-<P5, indikatif)", "warning"],
     ["cdc", "whz", -1.645, "Normal (P5-<P85, indikatif)", "safe"],
     ["cdc", "whz", 1.036, "Risiko gizi lebih (P85-<P95, indikatif)", "warning"],
-    ["cdc", "whz", 1.645, "Tinggi untuk TB (>=P95, indikatif)", "alert"],
+    ["cdc", "whz", 1.645, "Obesitas (≥P95)", "alert"],
+    ["cdc", "bmiz", 1.7, "Obesitas (≥P95)", "alert"],
+    ["who", "bmiz", 2.5, "Gizi lebih", "alert"],
     ["cdc", "whz", -5, "Sangat kurus (<=P3, indikatif)", "danger"],
     // An indicator outside the three counts as weight-for-age.
     ["who", "bmi", 2, "BB relatif tinggi untuk usia (butuh telaah IMT/U)", "warning"],
@@ -69,7 +92,7 @@ describe("classification bands at their bounds", () => {
   });
 });
 
-describe("meter and lookup rounding", () => {
+describe("meter", () => {
   it.each([
     [0, 50],
     [4.2, 100],
@@ -80,134 +103,197 @@ describe("meter and lookup rounding", () => {
   ])("z = %s puts the pointer at %s percent", (z, percent) => {
     expect(getZScorePointerPercent(z)).toBeCloseTo(percent, 9);
   });
-
-  it.each([
-    [45.25, 45.5],
-    [45.2, 45],
-    [109.8, 110],
-    [64.75, 65],
-    [76.5, 76.5],
-  ])("height %s cm is looked up at %s cm", (cm, key) => {
-    expect(roundToHalfCentimetre(cm)).toBe(key);
-  });
 });
 
-const inputs = (over: Partial<ZScoreInputs>): ZScoreInputs => ({
+const ROOT = join(__dirname, "..", "..");
+let siteOut = "";
+const tables = new Map<string, GrowthTable>();
+
+beforeAll(async () => {
+  siteOut = mkdtempSync(join(tmpdir(), "zscore-unit-"));
+  const generator = pathToFileURL(join(ROOT, "scripts", "generators", "zscore-data.mjs")).href;
+  const { default: generate } = await import(generator);
+  await generate({ root: ROOT, siteOut });
+});
+
+afterAll(() => rmSync(siteOut, { recursive: true, force: true }));
+
+function table(standard: string, key: GrowthTableKey, sex: GrowthSex): GrowthTable | null {
+  const path = getZScoreTablePath(standard, key, sex);
+  if (!path) return null;
+  let found = tables.get(path);
+  if (!found) {
+    const rows = JSON.parse(readFileSync(join(siteOut, path), "utf8")) as unknown[];
+    found = indexZScoreRows(rows, getZScoreTableIndex(key));
+    tables.set(path, found);
+  }
+  return found;
+}
+
+const ENTRY: GrowthEntry = {
   standard: "who",
-  indicator: "waz",
   sex: "male",
-  ageText: "",
-  weightText: "",
-  heightText: "",
-  ...over,
+  ageDays: 0,
+  weightKg: NaN,
+  heightCm: NaN,
+  position: "",
+  oedema: false,
+};
+
+function compute(entry: Partial<GrowthEntry>): Record<string, GrowthIndicatorResult> {
+  const full = { ...ENTRY, ...entry };
+  const sex: GrowthSex = full.sex === "female" ? "girls" : "boys";
+  const results = calculateGrowthIndicators(full, (key) => table(full.standard, key, sex));
+  return Object.fromEntries(results.map((r) => [r.indicator, r]));
+}
+
+const zOf = (result: GrowthIndicatorResult | undefined): number | string =>
+  result?.kind === "result" ? result.z : (result?.message ?? "none");
+
+describe("WHO method", () => {
+  it.each([
+    // Weekly rows up to 13 weeks: a month-floored lookup called this girl -0,61. At week 4 the
+    // weekly row itself gives -2,29; a day later the interpolated row gives -2,36.
+    ["girl 28 days 2,96 kg", { sex: "female", ageDays: 28, weightKg: 2.96 }, "waz", -2.29],
+    ["girl 29 days 2,96 kg", { sex: "female", ageDays: 29, weightKg: 2.96 }, "waz", -2.36],
+    // Beyond -3 the SD2-SD3 distance (plain LMS would give -3,19).
+    ["boy 8 weeks 3,57 kg", { ageDays: 56, weightKg: 3.57 }, "waz", -3.18],
+    // Child 422 of WHO's demonstration survey: igrowup gives -2,40.
+    ["boy 57 days 4,0 kg", { ageDays: 57, weightKg: 4 }, "waz", -2.4],
+    [
+      "boy 70 cm lying 5,4 kg",
+      { ageDays: 300, weightKg: 5.4, heightCm: 70, position: "lying" },
+      "whz",
+      -5.35,
+    ],
+    ["girl 36 months 24 kg", { sex: "female", ageDays: 1096, weightKg: 24 }, "waz", 4.08],
+  ] as const)("%s: %s z = %s", (_name, entry, indicator, z) => {
+    expect(zOf(compute(entry)[indicator])).toBe(z);
+  });
+
+  it("gives the LMS z at a table row and interpolates L, M, S between months", () => {
+    const wfa = table("who", "wfa", "boys")!;
+    const row12 = wfa.rows.get(12)!;
+    const row13 = wfa.rows.get(13)!;
+    // 12 months exactly: 365.25 days, not a whole day, so ask the row through the lookup itself.
+    expect(getLmsAt(wfa, 12)).toEqual({ L: row12.L, M: row12.M, S: row12.S });
+    const mid = getLmsAt(wfa, 12.5)!;
+    expect(mid.M).toBeCloseTo(((row12.M as number) + (row13.M as number)) / 2, 10);
+    expect(mid.L).toBeCloseTo(((row12.L as number) + (row13.L as number)) / 2, 10);
+    // A child at the median of 12,5 months has z 0, where the floored age would have given > 0.
+    const days = Math.round(12.5 * 30.4375);
+    const atMedian = getLmsAt(wfa, days / 30.4375)!;
+    expect(zOf(compute({ ageDays: days, weightKg: atMedian.M }).waz)).toBe(0);
+    expect(calcLmsZScore(row12, row12.M as number)).toBe(0);
+  });
+
+  it("reads the length row of month 24 below two years and the height row from then", () => {
+    const lhfa = table("who", "lhfa", "boys")!;
+    expect(getLmsAt(lhfa, 24, true)?.M).toBe(87.8161);
+    expect(getLmsAt(lhfa, 24)?.M).toBe(87.1161);
+  });
+
+  it.each([
+    ["standing under two years", 300, "standing", 75.7],
+    ["lying under two years", 300, "lying", 75],
+    ["lying from two years", 731, "lying", 74.3],
+    ["standing from two years", 731, "standing", 75],
+    ["position not given", 300, "", 75],
+  ] as const)("0,7 cm rule, %s", (_name, ageDays, position, cm) => {
+    expect(getCorrectedHeight(75, ageDays, position)).toBeCloseTo(cm, 10);
+  });
+
+  it("applies the 0,7 cm rule to the z-scores: standing under two years reads as 0,7 cm longer", () => {
+    const lying = compute({ ageDays: 400, heightCm: 76.2, weightKg: 9.5, position: "lying" });
+    const standing = compute({ ageDays: 400, heightCm: 75.5, weightKg: 9.5, position: "standing" });
+    expect(zOf(standing.haz)).toBe(zOf(lying.haz));
+    expect(zOf(standing.whz)).toBe(zOf(lying.whz));
+  });
+
+  it("withholds the weight-based z-scores with oedema and keeps length/height-for-age", () => {
+    const results = compute({ ageDays: 400, heightCm: 74, weightKg: 8, oedema: true });
+    for (const key of ["waz", "whz", "bmiz"]) expect(zOf(results[key])).toBe(OEDEMA_MESSAGE);
+    expect(results.haz?.kind).toBe("result");
+  });
+
+  it("gives all four indicators with labels by age, percentiles and bands from the shown z", () => {
+    const results = compute({ ageDays: 400, heightCm: 74, weightKg: 8 });
+    expect(Object.values(results).map((r) => r.label)).toEqual(["BB/U", "PB/U", "BB/PB", "IMT/U"]);
+    for (const r of Object.values(results)) {
+      expect(r.kind).toBe("result");
+      if (r.kind === "result") expect(r.percentileText).toMatch(/^persentil (<0,1|>99,9|\d+,\d)$/);
+    }
+    const older = compute({ ageDays: 1000, heightCm: 90, weightKg: 12 });
+    expect(Object.values(older).map((r) => r.label)).toEqual(["BB/U", "TB/U", "BB/TB", "IMT/U"]);
+  });
+
+  it("keeps CDC to plain LMS on its mid-month rows and offers no weight-for-height", () => {
+    const results = compute({
+      standard: "cdc",
+      ageDays: Math.round(30.5 * 30.4375),
+      heightCm: 90,
+      weightKg: 13,
+    });
+    expect(Object.keys(results)).toEqual(["waz", "haz", "bmiz"]);
+    const wfa = table("cdc", "wfa", "boys")!;
+    // Row 30 is CDC's age 30,5 months.
+    expect(zOf(results.waz)).toBe(Math.round(calcLmsZScore(wfa.rows.get(30), 13) * 100) / 100);
+    expect(zOf(compute({ standard: "cdc", ageDays: 400, weightKg: 9 }).waz)).toMatch(
+      /^Usia 13 bulan di luar/,
+    );
+  });
 });
 
-describe("what a computation asks for", () => {
+describe("age, z and percentile texts", () => {
   it.each([
-    ["an empty age", { weightText: "9", heightText: "75" }],
-    ["an unreadable age", { ageText: "abc", weightText: "9" }],
-    ["a negative age", { ageText: "-1", weightText: "9" }],
-  ])("%s hides the output", (_, over) => {
-    expect(planZScoreComputation(inputs(over))).toEqual({ kind: "hidden" });
+    [{ birthDate: "2026-01-01", measuredDate: "2026-01-30" }, 29],
+    [{ birthDate: "2024-02-28", measuredDate: "2024-03-01" }, 2],
+    [{ monthsText: "1,9" }, 58],
+    [{ yearsText: "1", monthsText: "3" }, 457],
+    [{ birthDate: "2026-01-01" }, 31],
+  ])("%j is %s days", (fields, days) => {
+    const reading = readAgeDays(
+      { birthDate: "", measuredDate: "", yearsText: "", monthsText: "", ...fields },
+      "2026-02-01",
+    );
+    expect(reading).toEqual({ kind: "age", days });
+  });
+
+  it("refuses a measurement before birth and ignores an impossible date", () => {
+    const empty = { yearsText: "", monthsText: "" };
+    expect(readAgeDays({ ...empty, birthDate: "2026-02-02", measuredDate: "2026-02-01" }).kind).toBe(
+      "invalid",
+    );
+    expect(readAgeDays({ ...empty, birthDate: "2026-02-30", measuredDate: "2026-03-01" }).kind).toBe("none");
   });
 
   it.each([
-    ["waz without weight", { indicator: "waz", heightText: "75" }, "Isi berat badan untuk menghitung BB/U."],
-    [
-      "haz without height",
-      { indicator: "haz", weightText: "9" },
-      "Isi tinggi/panjang badan untuk menghitung TB/U.",
-    ],
-    [
-      "WHO whz without height",
-      { indicator: "whz", weightText: "9", heightText: "0" },
-      "Isi berat badan dan tinggi/panjang badan untuk menghitung BB/TB.",
-    ],
-    [
-      "CDC whz without weight",
-      { standard: "cdc", ageText: "30", indicator: "whz", heightText: "90" },
-      "Isi berat badan dan tinggi badan untuk menghitung IMT/U.",
-    ],
-  ])("%s asks to complete the data", (_, over, message) => {
-    expect(planZScoreComputation(inputs({ ageText: "12", ...over }))).toEqual({
-      kind: "message",
-      title: "Lengkapi data",
-      message,
-    });
+    [58, "8 minggu 2 hari"],
+    [56, "8 minggu"],
+    [0, "0 hari"],
+    [100, "3 bulan 8 hari"],
+    [457, "1 tahun 3 bulan"],
+    [731, "2 tahun"],
+  ])("%s days reads %s", (days, text) => {
+    expect(describeAgeDays(days)).toBe(text);
   });
 
   it.each([
-    [
-      "a 24-month-old of 64 cm on WHO BB/TB",
-      { ageText: "24", indicator: "whz", weightText: "8", heightText: "64" },
-      "TB/PB 64 cm berada di luar rentang 65-120 cm untuk BB/TB WHO.",
-    ],
-    [
-      "a 23-month-old of 111,5 cm on WHO BB/TB",
-      { ageText: "23", indicator: "whz", weightText: "8", heightText: "111,5" },
-      "TB/PB 111,5 cm berada di luar rentang 45-110 cm untuk BB/TB WHO.",
-    ],
-    [
-      "CDC BB/U at 23 months",
-      { standard: "cdc", ageText: "23", weightText: "12", heightText: "88" },
-      "Usia 23 bulan di luar rentang indikator 24-240 bulan. Usia <24 bulan lebih sesuai memakai standar WHO 0-5 tahun.",
-    ],
-    [
-      "CDC TB/U at 23 months",
-      { standard: "cdc", indicator: "haz", ageText: "23", weightText: "12", heightText: "88" },
-      "Usia 23 bulan di luar rentang indikator 24-240 bulan. Usia <24 bulan lebih sesuai memakai standar WHO 0-5 tahun.",
-    ],
-    [
-      "CDC BMI-for-age at 23 months",
-      { standard: "cdc", indicator: "whz", ageText: "23", weightText: "12", heightText: "88" },
-      "Usia 23 bulan di luar rentang indikator 24-240 bulan. Untuk usia lebih kecil, gunakan grafik standar usia sesuai pedoman.",
-    ],
-  ])("%s is out of range", (_, over, message) => {
-    expect(planZScoreComputation(inputs(over))).toEqual({
-      kind: "message",
-      title: "Di luar rentang",
-      message,
-    });
+    [-2.004, "-2,00", "Normal"],
+    [-2.005, "-2,01", "Gizi kurang (BB kurang)"],
+    [-0.001, "0,00", "Normal"],
+  ])("z %s shows %s and the band of the shown value, %s", (z, text, band) => {
+    expect(formatZ(z)).toBe(text);
+    expect(getZScoreClassification("who", "waz", Number(text.replace(",", ".")), 12).label).toBe(band);
   });
 
   it.each([
-    [
-      "an age of 18,9 read as 18 months",
-      { ageText: "18,9", weightText: "10,5" },
-      {
-        tableKey: "wfa",
-        lookupKey: 18,
-        measurement: 10.5,
-        inputText: "Laki-laki, BB 10,5 kg, usia 18 bulan.",
-      },
-    ],
-    [
-      "length/height-for-age of a girl",
-      { indicator: "haz", sex: "female", ageText: "24", heightText: "85.7153" },
-      { tableKey: "lhfa", fileSex: "girls", lookupKey: 24, yLabel: "TB/PB (cm)", pointY: 85.7153 },
-    ],
-    [
-      "WHO BB/TB at 23 months reads the length table by the rounded length",
-      { indicator: "whz", ageText: "23", weightText: "9", heightText: "45,25" },
-      { tableKey: "wfl", lookupKey: 45.5, xLabel: "TB/PB (cm)", yLabel: "BB (kg)", pointX: 45.25, pointY: 9 },
-    ],
-    [
-      "WHO BB/TB at 24 months reads the height table",
-      { indicator: "whz", ageText: "24", weightText: "11", heightText: "86" },
-      { tableKey: "wfh", lookupKey: 86, inputText: "Laki-laki, BB 11 kg, TB/PB 86 cm." },
-    ],
-    [
-      "CDC BMI-for-age",
-      { standard: "cdc", indicator: "whz", ageText: "60", weightText: "18", heightText: "110" },
-      {
-        tableKey: "bmifa",
-        indicatorLabel: "IMT/U (BMI-for-age)",
-        measurement: 18 / 1.1 ** 2,
-        yLabel: "IMT (kg/m2)",
-        inputText: "Laki-laki, IMT 14,9 kg/m2, usia 60 bulan.",
-      },
-    ],
-  ])("%s", (_, over, expected) => {
-    expect(planZScoreComputation(inputs(over))).toMatchObject({ kind: "compute", ...expected });
+    [0, "persentil 50,0"],
+    [-1.85, "persentil 3,2"],
+    [-3.5, "persentil <0,1"],
+    [3.5, "persentil >99,9"],
+    [1.645, "persentil 95,0"],
+  ])("z %s is %s", (z, text) => {
+    expect(formatPercentile(z)).toBe(text);
   });
 });

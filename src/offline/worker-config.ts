@@ -1,4 +1,5 @@
 /** The offline worker's constants: cache names, the installation lists and the routing lists. */
+import { ZSCORE_TABLE_PATHS } from "../guidelines/growth-tables";
 
 /** Version word of the caches; a new word makes activation drop every older cache. */
 export const CACHE_VERSION = "kalvora-pwa-v15";
@@ -29,11 +30,15 @@ export const PRECACHE_REQUIRED_PATHS: readonly string[] = [
   "icons/apple-touch-icon.png",
 ];
 
-/** Tried one by one; a missing file here must not stop the installation. */
+/**
+ * Tried one by one; a missing file here must not stop the installation. The growth tables are
+ * stored up front so the z-score card works offline on a phone that never opened it online.
+ */
 export const PRECACHE_OPTIONAL_PATHS: readonly string[] = [
   "feedback/feedback.css",
   "feedback/feedback.js",
   "audit/fornas/match_report.tsv",
+  ...ZSCORE_TABLE_PATHS,
 ];
 
 /** Files that change with every release: the network answers first, the cache only offline. */

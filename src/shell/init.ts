@@ -303,11 +303,27 @@ export function setupListeners(): void {
     guidelines.updateZScoreGraphVisibility(elements.zscoreStandard?.value || "who");
     scheduleZScoreUpdate();
   });
-  on(elements.zscoreIndicator, "change", () => scheduleZScoreUpdate());
-  on(elements.zscoreSex, "change", () => scheduleZScoreUpdate());
-  for (const field of [elements.zscoreAgeMonths, elements.zscoreWeightKg, elements.zscoreHeightCm]) {
+  for (const control of [
+    elements.zscoreIndicator,
+    elements.zscoreSex,
+    elements.zscorePosition,
+    elements.zscoreOedema,
+    elements.zscoreBirthDate,
+    elements.zscoreMeasureDate,
+  ]) {
+    on(control, "change", () => scheduleZScoreUpdate());
+  }
+  for (const field of [
+    elements.zscoreAgeMonths,
+    elements.zscoreAgeYears,
+    elements.zscoreBirthDate,
+    elements.zscoreMeasureDate,
+    elements.zscoreWeightKg,
+    elements.zscoreHeightCm,
+  ]) {
     on(field, "input", () => scheduleZScoreUpdate());
   }
+  guidelines.setupChildRecord();
   on(elements.zscoreGraphToggle, "click", () => {
     guidelines.setZScoreGraphVisible(!state.zscoreGraphVisible);
     scheduleZScoreUpdate();

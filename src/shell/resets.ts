@@ -1,7 +1,12 @@
 /** Reset buttons: each puts one card's inputs back to their defaults and recomputes that card only. */
 import { refreshDoseUi } from "../dose/screen";
 import { clearFilteredDrugCache, renderGroupOptions } from "../druginfo/search";
-import { resetImmunizationInputs, resetKpspInputs, resetZscoreInputs } from "../guidelines/index";
+import {
+  resetChildRecord,
+  resetImmunizationInputs,
+  resetKpspInputs,
+  resetZscoreInputs,
+} from "../guidelines/index";
 import { resetInfusInputs, resetPumpInputs, resetSyringeInputs } from "../infusion/panel";
 import { elements, type ElementRegistry } from "./elements";
 import { scheduleMtbsUpdate } from "./schedule";
@@ -85,6 +90,7 @@ const RESETS: Readonly<Record<string, () => void>> = {
   syringe: resetSyringeInputs,
   pump: resetPumpInputs,
   zscore: resetZscoreInputs,
+  child: () => resetChildRecord(),
   immunization: resetImmunizationInputs,
   kpsp: resetKpspInputs,
   ...Object.fromEntries(

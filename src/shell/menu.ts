@@ -34,6 +34,7 @@ export const SUBMENU_BY_MENU: Readonly<Record<MenuValue, readonly SubmenuEntry[]
     { targetId: "section-infusion-pump", label: "Infusion Pump" },
   ],
   guidelines: [
+    { targetId: "section-guideline-child", label: "Data Anak" },
     { targetId: "section-guideline-mtbs-screen", label: "Skrining MTBS" },
     { targetId: "section-guideline-zscore", label: "Z-Score WHO/CDC" },
     { targetId: "section-guideline-immunization", label: "Skrining Imunisasi" },

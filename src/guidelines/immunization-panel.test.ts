@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { initElements } from "../shell/elements";
 import { scheduleImmunizationUpdate } from "../shell/schedule";
 import { installFrameQueue, readMainPageBody } from "../test-support/page-fixture";
@@ -59,7 +59,7 @@ describe("immunization card", () => {
       "Jadwal berikutnya",
     ]);
     expect(groupItems(program, "Prioritas sekarang")).toEqual(["BCG (1 bulan)", "Polio primer 1 (1 bulan)"]);
-    expect(groupItems(program, "Ringkasan interval dan langkah imunisasi kejar")).toHaveLength(12);
+    expect(groupItems(program, "Ringkasan interval dan langkah imunisasi kejar")).toHaveLength(15);
     expect(texts($("imm-idai-regimen"), "li")).toEqual([
       "Rekomendasi tambahan IDAI dinilai individual oleh dokter sesuai usia dan komorbid.",
     ]);
@@ -77,6 +77,43 @@ describe("immunization card", () => {
       "Tidak ada imunisasi terlewat berdasarkan data yang terisi saat ini.",
     );
     expect($("imm-class").textContent).toBe("Sesuai usia (berdasarkan data terisi)");
+  });
+
+  describe("the top of the result", () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(new Date(2026, 0, 10, 9, 0));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it("lists what to give today and the next visit date before the status", () => {
+      $("imm-age-months").value = "6";
+      for (const id of ["hb0", "bcg", "polio1", "dpt1", "polio2", "dpt2", "polio3", "dpt3", "polio4", "ipv1"])
+        $(`imm-${id}`).checked = true;
+      updateImmunization();
+      const today = $("imm-today");
+      expect(today.compareDocumentPosition($("imm-class")) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      expect(today.querySelector(".imm-box-title")?.textContent).toBe("Berikan hari ini");
+      expect(texts(today, ":scope > .imm-list li")).toEqual(["PCV 1 (2 bulan)", "Rotavirus 1 (2 bulan)"]);
+      expect(today.querySelector(".imm-next-visit")?.textContent).toBe(
+        "Kunjungan berikutnya: paling cepat 7 Februari 2026 (PCV 2 (3 bulan), Rotavirus 2 (3 bulan)).",
+      );
+      expect($("imm-class").textContent).toBe("Belum lengkap (ada imunisasi terlewat)");
+    });
+
+    it("above 18 years shows only the adult status", () => {
+      $("imm-age-months").value = "360";
+      updateImmunization();
+      expect($("imm-class").textContent).toBe("Usia di atas 18 tahun");
+      expect([hidden("imm-today"), hidden("imm-program-regimen"), hidden("imm-idai-regimen")]).toEqual([
+        true,
+        true,
+        true,
+      ]);
+      $("imm-age-months").value = "12";
+      updateImmunization();
+      expect([hidden("imm-today"), hidden("imm-program-regimen")]).toEqual([false, false]);
+    });
   });
 
   it.each(["", "abc", "-2"])("age %j brings the placeholder back", (age) => {

@@ -17,6 +17,22 @@ import {
 
 const NO_PRIORITY = "Belum ada prioritas kejar berdasarkan data yang terisi saat ini.";
 const NO_MISSED = "Tidak ada imunisasi terlewat berdasarkan data yang terisi saat ini.";
+const TODAY_TITLE = "Berikan hari ini";
+const NOTHING_TODAY = "Tidak ada dosis yang perlu diberikan hari ini berdasarkan data yang terisi.";
+const TODAY_CAVEAT =
+  "Pastikan jarak dari dosis sebelumnya (tercatat di buku KIA) sudah memenuhi interval minimal.";
+const EXPIRED_TITLE = "Tidak dikejar lagi (melewati batas usia)";
+
+const VISIT_DATE_FORMAT = new Intl.DateTimeFormat("id-ID", {
+  day: "numeric",
+  month: "long",
+  year: "numeric",
+});
+
+/** "Kunjungan berikutnya: paling cepat 21 Januari 2027 (PCV 2 (3 bulan), ...)." */
+export function describeNextVisit(date: Date, items: readonly string[]): string {
+  return `Kunjungan berikutnya: paling cepat ${VISIT_DATE_FORMAT.format(date)} (${items.join(", ")}).`;
+}
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) {
   const node = document.createElement(tag);
@@ -69,6 +85,19 @@ function renderProgramBox(box: HTMLElement, result: ImmunizationScreening): void
   box.append(...parts);
 }
 
+/** The top of the result: what to give today, the next visit and what is past its upper age. */
+function renderTodayBox(box: HTMLElement, result: ImmunizationScreening): void {
+  box.replaceChildren();
+  box.classList.toggle("hidden", !result.childSchedule);
+  if (!result.childSchedule) return;
+  box.append(el("p", "imm-box-title", TODAY_TITLE));
+  if (result.today.length > 0) box.append(list(result.today), el("p", "muted imm-caveat", TODAY_CAVEAT));
+  else box.append(el("p", "imm-nothing", NOTHING_TODAY));
+  if (result.nextVisit)
+    box.append(el("p", "imm-next-visit", describeNextVisit(result.nextVisit.date, result.nextVisit.items)));
+  if (result.expired.length > 0) box.append(group(EXPIRED_TITLE, result.expired));
+}
+
 function renderIdaiBox(box: HTMLElement, result: ImmunizationScreening): void {
   box.textContent = "";
   box.append(el("p", "imm-box-title", "Poin tambahan dari rekomendasi IDAI 2024"), list(result.idai));
@@ -94,11 +123,20 @@ export function updateImmunization(): void {
     sex: normalizeImmunizationSex(elements.immSex?.value ?? "unknown"),
     grade: normalizeImmunizationGrade(elements.immGrade?.value ?? ""),
     given: readGivenDoses(),
+    today: new Date(),
   });
   immClass.textContent = result.status;
   immAction.textContent = result.action;
-  renderProgramBox(immProgramRegimen, result);
-  renderIdaiBox(immIdaiRegimen, result);
+  if (elements.immToday) renderTodayBox(elements.immToday, result);
+  if (result.childSchedule) {
+    renderProgramBox(immProgramRegimen, result);
+    renderIdaiBox(immIdaiRegimen, result);
+  } else {
+    immProgramRegimen.replaceChildren();
+    immIdaiRegimen.replaceChildren();
+  }
+  immProgramRegimen.classList.toggle("hidden", !result.childSchedule);
+  immIdaiRegimen.classList.toggle("hidden", !result.childSchedule);
   immState.classList.add("hidden");
   immOutput.classList.remove("hidden");
 }

@@ -119,8 +119,17 @@ describe("immunization screening", () => {
 
   it("age 4 (as 4,7 is read) with the 4-month doses unticked: they are due now", () => {
     const r = screen(4, [
-      ...["immHb0", "immBcg", "immPolio1", "immDpt1", "immPolio2", "immDpt2", "immPolio3"],
-      ...(["immPcv1", "immPcv2", "immRv1", "immRv2"] as const),
+      "immHb0",
+      "immBcg",
+      "immPolio1",
+      "immDpt1",
+      "immPolio2",
+      "immDpt2",
+      "immPolio3",
+      "immPcv1",
+      "immPcv2",
+      "immRv1",
+      "immRv2",
     ]);
     expect(r.dueNow).toEqual([
       "DPT-HB-Hib primer 3 (4 bulan)",

@@ -215,6 +215,8 @@ const BLOCK_KEYS = [
   "kpspNext",
   "kpspAgeNote",
   "kpspActionList",
+  "kpspNotice",
+  "kpspRetest",
 ] as const;
 
 const MARKER_KEYS = {

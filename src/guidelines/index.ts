@@ -3,3 +3,4 @@ export * from "./mtbs-panel";
 export * from "./kpsp-panel";
 export * from "./zscore-panel";
 export * from "./immunization-panel";
+export * from "./anc-panel";

@@ -102,6 +102,7 @@ const SELECT_KEYS = [
   "zscoreIndicator",
   "zscoreSex",
   "kpspAgeForm",
+  "ancTStatus",
 ] as const;
 
 const BLOCK_KEYS = [
@@ -217,6 +218,7 @@ const BLOCK_KEYS = [
   "kpspActionList",
   "kpspNotice",
   "kpspRetest",
+  "ancTAdvice",
 ] as const;
 
 const MARKER_KEYS = {

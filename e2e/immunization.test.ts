@@ -100,10 +100,7 @@ test.describe("immunization card", () => {
     }
     const today = page.locator("#imm-today");
     await expect(today.locator(".imm-box-title")).toHaveText("Berikan hari ini");
-    await expect(today.locator(":scope > .imm-list li")).toHaveText([
-      "PCV 1 (2 bulan)",
-      "Rotavirus 1 (2 bulan)",
-    ]);
+    await expect(page.locator("#imm-today-list li")).toHaveText(["PCV 1 (2 bulan)", "Rotavirus 1 (2 bulan)"]);
     await expect(today.locator(".imm-next-visit")).toHaveText(
       /^Kunjungan berikutnya: paling cepat \d{1,2} \S+ \d{4} \(PCV 2 \(3 bulan\), Rotavirus 2 \(3 bulan\)\)\.$/,
     );
@@ -119,13 +116,16 @@ test.describe("immunization card", () => {
     for (const id of ["hb0", "bcg", "polio1", "polio2", "polio3", "polio4", "mr1", "mr18", "mr2"]) {
       await page.locator(`#imm-${id}`).check();
     }
-    const todayItems = page.locator("#imm-today > .imm-list li");
+    const todayItems = page.locator("#imm-today-list li");
     await expect(todayItems).toContainText(["Td (menggantikan DPT-HB-Hib mulai usia 7 tahun)"]);
-    await expect(page.locator("#imm-today")).not.toContainText("DPT-HB-Hib primer");
+    expect((await todayItems.allTextContents()).some((t) => t.includes("DPT-HB-Hib primer"))).toBe(false);
     await expect(page.locator("#imm-program-regimen .imm-plan > .imm-list").first()).toContainText(
       "Lengkapi difteri-tetanus dengan Td",
     );
-    await expect(page.locator("#imm-today")).toContainText("Tidak dikejar lagi (melewati batas usia)");
+    await expect(page.locator("#imm-expired")).toBeVisible();
+    await expect(page.locator("#imm-expired-list li")).toContainText([
+      "PCV: tidak diberikan rutin pada anak sehat mulai usia 5 tahun.",
+    ]);
 
     await typeInto(page, "#imm-age-months", "9");
     await expect(todayItems).toContainText(["IPV 1 (4 bulan)"]);

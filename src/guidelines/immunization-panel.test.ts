@@ -59,6 +59,11 @@ describe("immunization card", () => {
       "Jadwal berikutnya",
     ]);
     expect(groupItems(program, "Prioritas sekarang")).toEqual(["BCG (1 bulan)", "Polio primer 1 (1 bulan)"]);
+    expect(
+      groupItems(program, "Imunisasi kejar yang perlu ditindaklanjuti (berdasarkan data saat ini)"),
+    ).toEqual([
+      "HB-0 (dosis lahir, ideal dalam 24 jam). Dosis lahir yang terlewat tidak diulang. Perlindungan hepatitis B dilanjutkan melalui seri kejar DPT-HB-Hib.",
+    ]);
     expect(groupItems(program, "Ringkasan interval dan langkah imunisasi kejar")).toHaveLength(15);
     expect(texts($("imm-idai-regimen"), "li")).toEqual([
       "Rekomendasi tambahan IDAI dinilai individual oleh dokter sesuai usia dan komorbid.",
@@ -79,6 +84,27 @@ describe("immunization card", () => {
     expect($("imm-class").textContent).toBe("Sesuai usia (berdasarkan data terisi)");
   });
 
+  it("adds the conditional guidance bullets after the fixed ones, in their order", () => {
+    $("imm-age-months").value = "130";
+    $<HTMLSelectElement>("imm-sex").value = "female";
+    $<HTMLSelectElement>("imm-grade").value = "5";
+    updateImmunization();
+    const items = groupItems($("imm-program-regimen"), "Ringkasan interval dan langkah imunisasi kejar");
+    expect(items).toHaveLength(18);
+    expect(texts($("imm-idai-regimen"), "li")).toEqual([
+      "IDAI: pertimbangkan vaksin influenza tahunan mulai usia >=6 bulan.",
+      "IDAI: evaluasi kebutuhan MMR/varisela/hepatitis A sesuai riwayat imunisasi dan faktor risiko.",
+      "IDAI: pertimbangkan vaksin tifoid sesuai jadwal dosis penguat yang berlaku.",
+      "IDAI: pertimbangkan vaksin dengue sesuai usia indikasi dan asesmen klinis.",
+      "IDAI: vaksin HPV tetap relevan pada usia remaja bila belum lengkap.",
+    ]);
+    expect(items.slice(15)).toEqual([
+      "BCG pada usia >3 bulan umumnya perlu skrining TB atau uji tuberkulin terlebih dahulu.",
+      "Anak usia sekolah dapat mengikuti jadwal BIAS di sekolah atau di puskesmas.",
+      "Lengkapi HPV dengan jarak 6-12 bulan antar dosis; seri yang dimulai pada usia 15 tahun atau lebih memakai 3 dosis (0, 1-2, 6 bulan).",
+    ]);
+  });
+
   describe("the top of the result", () => {
     beforeEach(() => {
       vi.useFakeTimers({ toFake: ["Date"] });
@@ -94,7 +120,7 @@ describe("immunization card", () => {
       const today = $("imm-today");
       expect(today.compareDocumentPosition($("imm-class")) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
       expect(today.querySelector(".imm-box-title")?.textContent).toBe("Berikan hari ini");
-      expect(texts(today, ":scope > .imm-list li")).toEqual(["PCV 1 (2 bulan)", "Rotavirus 1 (2 bulan)"]);
+      expect(texts(today, "#imm-today-list li")).toEqual(["PCV 1 (2 bulan)", "Rotavirus 1 (2 bulan)"]);
       expect(today.querySelector(".imm-next-visit")?.textContent).toBe(
         "Kunjungan berikutnya: paling cepat 7 Februari 2026 (PCV 2 (3 bulan), Rotavirus 2 (3 bulan)).",
       );

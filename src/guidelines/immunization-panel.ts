@@ -4,6 +4,7 @@
  */
 import { parseLocaleNumber } from "../dose/format";
 import { elements } from "../shell/elements";
+import { formatVisitDate } from "./visit-date";
 import { scheduleImmunizationUpdate } from "../shell/schedule";
 import {
   IMMUNIZATION_DOSE_KEYS,
@@ -12,26 +13,17 @@ import {
   normalizeImmunizationGrade,
   normalizeImmunizationSex,
   type ImmunizationDoseKey,
+  type ImmunizationGuidance,
+  type ImmunizationMissed,
   type ImmunizationScreening,
 } from "./immunization";
 
 const NO_PRIORITY = "Belum ada prioritas kejar berdasarkan data yang terisi saat ini.";
 const NO_MISSED = "Tidak ada imunisasi terlewat berdasarkan data yang terisi saat ini.";
-const TODAY_TITLE = "Berikan hari ini";
-const NOTHING_TODAY = "Tidak ada dosis yang perlu diberikan hari ini berdasarkan data yang terisi.";
-const TODAY_CAVEAT =
-  "Pastikan jarak dari dosis sebelumnya (tercatat di buku KIA) sudah memenuhi interval minimal.";
-const EXPIRED_TITLE = "Tidak dikejar lagi (melewati batas usia)";
-
-const VISIT_DATE_FORMAT = new Intl.DateTimeFormat("id-ID", {
-  day: "numeric",
-  month: "long",
-  year: "numeric",
-});
 
 /** "Kunjungan berikutnya: paling cepat 21 Januari 2027 (PCV 2 (3 bulan), ...)." */
 export function describeNextVisit(date: Date, items: readonly string[]): string {
-  return `Kunjungan berikutnya: paling cepat ${VISIT_DATE_FORMAT.format(date)} (${items.join(", ")}).`;
+  return `Kunjungan berikutnya: paling cepat ${formatVisitDate(date)} (${items.join(", ")}).`;
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) {
@@ -47,10 +39,43 @@ function list(items: readonly string[]): HTMLUListElement {
   return ul;
 }
 
-function group(title: string, items: readonly string[]): HTMLDivElement {
+function group(title: string, items: readonly string[], lead: readonly Node[] = []): HTMLDivElement {
   const box = el("div", "imm-group");
-  box.append(el("p", "imm-group-title", title), list(items));
+  const ul = list(items);
+  ul.prepend(...lead);
+  box.append(el("p", "imm-group-title", title), ul);
   return box;
+}
+
+/** The catch-up advice paragraphs of the page's template "imm-catch-up", by dose. */
+function readCatchUpTexts(): Map<string, string> {
+  const template = document.getElementById("imm-catch-up");
+  const paragraphs = template instanceof HTMLTemplateElement ? template.content.querySelectorAll("p") : [];
+  return new Map([...paragraphs].map((p) => [p.dataset.dose ?? "", p.textContent ?? ""]));
+}
+
+/** A missed dose followed by its catch-up advice. */
+function missedTexts(missed: readonly ImmunizationMissed[]): string[] {
+  const advice = readCatchUpTexts();
+  return missed.map((entry) => describeMissed(entry, advice));
+}
+
+function describeMissed(entry: ImmunizationMissed, advice: ReadonlyMap<string, string>): string {
+  const text = entry.catchUpOf ? advice.get(entry.catchUpOf) : undefined;
+  return text ? `${entry.text} ${text}` : entry.text;
+}
+
+/** The guidance bullets of the page's template: the fixed ones, then the conditional ones chosen. */
+function guidanceItems(chosen: readonly ImmunizationGuidance[]): Node[] {
+  const template = document.getElementById("imm-guidance");
+  if (!(template instanceof HTMLTemplateElement)) return [];
+  const items = [...template.content.cloneNode(true).childNodes].filter(
+    (node): node is HTMLLIElement => node instanceof HTMLLIElement,
+  );
+  const fixed = items.filter((li) => !li.dataset.when);
+  const conditional = chosen.flatMap((when) => items.filter((li) => li.dataset.when === when));
+  for (const li of conditional) li.removeAttribute("data-when");
+  return [...fixed, ...conditional];
 }
 
 function renderProgramBox(box: HTMLElement, result: ImmunizationScreening): void {
@@ -72,9 +97,9 @@ function renderProgramBox(box: HTMLElement, result: ImmunizationScreening): void
     el("summary", "", "Lihat detail: tindak lanjut + interval imunisasi kejar"),
     group(
       "Imunisasi kejar yang perlu ditindaklanjuti (berdasarkan data saat ini)",
-      result.missed.length > 0 ? result.missed : [NO_MISSED],
+      result.missed.length > 0 ? missedTexts(result.missed) : [NO_MISSED],
     ),
-    group("Ringkasan interval dan langkah imunisasi kejar", result.guidance),
+    group("Ringkasan interval dan langkah imunisasi kejar", [], guidanceItems(result.guidance)),
   );
   plan.append(details);
 
@@ -85,22 +110,41 @@ function renderProgramBox(box: HTMLElement, result: ImmunizationScreening): void
   box.append(...parts);
 }
 
-/** The top of the result: what to give today, the next visit and what is past its upper age. */
-function renderTodayBox(box: HTMLElement, result: ImmunizationScreening): void {
-  box.replaceChildren();
-  box.classList.toggle("hidden", !result.childSchedule);
-  if (!result.childSchedule) return;
-  box.append(el("p", "imm-box-title", TODAY_TITLE));
-  if (result.today.length > 0) box.append(list(result.today), el("p", "muted imm-caveat", TODAY_CAVEAT));
-  else box.append(el("p", "imm-nothing", NOTHING_TODAY));
-  if (result.nextVisit)
-    box.append(el("p", "imm-next-visit", describeNextVisit(result.nextVisit.date, result.nextVisit.items)));
-  if (result.expired.length > 0) box.append(group(EXPIRED_TITLE, result.expired));
+/** Fills a list of the page with one bullet per text. */
+function fillList(ul: HTMLElement | null, items: readonly string[]): void {
+  ul?.replaceChildren(...items.map((item) => el("li", "", item)));
 }
 
+/**
+ * The top of the result, whose fixed texts stand in the page: what to give today, the next visit
+ * and what is past its upper age.
+ */
+function renderToday(result: ImmunizationScreening): void {
+  const { immToday, immTodayList, immTodayNone, immTodayCaveat, immNextVisit, immExpired } = elements;
+  if (!immToday) return;
+  immToday.classList.toggle("hidden", !result.childSchedule);
+  const any = result.today.length > 0;
+  fillList(immTodayList, result.today);
+  immTodayList?.classList.toggle("hidden", !any);
+  immTodayCaveat?.classList.toggle("hidden", !any);
+  immTodayNone?.classList.toggle("hidden", any);
+  const next = result.nextVisit;
+  if (immNextVisit) immNextVisit.textContent = next ? describeNextVisit(next.date, next.items) : "";
+  immNextVisit?.classList.toggle("hidden", next === null);
+  fillList(elements.immExpiredList, result.expired);
+  immExpired?.classList.toggle("hidden", result.expired.length === 0);
+}
+
+/** The IDAI box: its points' texts come from the page's template "imm-idai". */
 function renderIdaiBox(box: HTMLElement, result: ImmunizationScreening): void {
-  box.textContent = "";
-  box.append(el("p", "imm-box-title", "Poin tambahan dari rekomendasi IDAI 2024"), list(result.idai));
+  const template = document.getElementById("imm-idai");
+  const items = template instanceof HTMLTemplateElement ? [...template.content.querySelectorAll("li")] : [];
+  const ul = el("ul", "imm-list");
+  for (const point of result.idai) {
+    const li = items.find((item) => item.dataset.idai === point);
+    if (li) ul.append(el("li", "", li.textContent ?? ""));
+  }
+  box.replaceChildren(el("p", "imm-box-title", "Poin tambahan dari rekomendasi IDAI 2024"), ul);
 }
 
 function readGivenDoses(): Set<ImmunizationDoseKey> {
@@ -127,7 +171,7 @@ export function updateImmunization(): void {
   });
   immClass.textContent = result.status;
   immAction.textContent = result.action;
-  if (elements.immToday) renderTodayBox(elements.immToday, result);
+  renderToday(result);
   if (result.childSchedule) {
     renderProgramBox(immProgramRegimen, result);
     renderIdaiBox(immIdaiRegimen, result);

@@ -39,6 +39,8 @@ const ALL_INFANT: ImmunizationDoseKey[] = [
 ];
 const TODDLER: ImmunizationDoseKey[] = [...ALL_INFANT, "immBooster18", "immMr18"];
 
+const texts = (missed: readonly { text: string }[]) => missed.map((m) => m.text);
+
 const HB0_PRIORITY =
   "HB-0 yang terlewat tidak diulang sebagai dosis lahir. Fokus ke melengkapi seri hepatitis B berikutnya.";
 const POLIO_PRIORITY =
@@ -46,9 +48,6 @@ const POLIO_PRIORITY =
 const DPT_PRIORITY =
   "Utamakan melengkapi seri DPT-HB-Hib dasar yang masih kurang (jarak minimal 4 minggu antar dosis).";
 const BCG_TB = "BCG belum tercatat. Karena usia sudah >3 bulan, perlu skrining TB dulu sebelum pemberian.";
-const BCG_TB_GUIDANCE =
-  "BCG pada usia >3 bulan umumnya perlu skrining TB atau uji tuberkulin terlebih dahulu.";
-const INDIVIDUAL_IDAI = "Rekomendasi tambahan IDAI dinilai individual oleh dokter sesuai usia dan komorbid.";
 
 describe("immunization screening", () => {
   it("age 0 with nothing ticked: HB-0 due now, no priority, every upcoming row, IDAI individual only", () => {
@@ -82,8 +81,8 @@ describe("immunization screening", () => {
       "Usia 18 bulan: MR dosis 2.",
       "Usia sekolah dasar: ikuti jadwal BIAS (kelas 1: DT + MR, kelas 2: Td, kelas 5: Td).",
     ]);
-    expect(r.idai).toEqual([INDIVIDUAL_IDAI]);
-    expect(r.guidance).toHaveLength(15);
+    expect(r.idai).toEqual(["individual"]);
+    expect(r.guidance).toEqual([]);
     expect(r.today).toEqual(["HB-0 (dosis lahir, ideal dalam 24 jam)"]);
   });
 
@@ -94,7 +93,7 @@ describe("immunization screening", () => {
       "Prioritaskan imunisasi kejar pada kunjungan terdekat dan verifikasi ulang buku/KMS imunisasi.",
     );
     expect(r.missed).toHaveLength(1);
-    expect(r.missed[0]).toMatch(/^HB-0 \(dosis lahir, ideal dalam 24 jam\)\. /);
+    expect(r.missed).toEqual([{ text: "HB-0 (dosis lahir, ideal dalam 24 jam).", catchUpOf: "immHb0" }]);
     expect(r.dueNow).toEqual(["BCG (1 bulan)", "Polio primer 1 (1 bulan)"]);
     expect(r.priorities).toEqual([
       [POLIO_PRIORITY],
@@ -151,7 +150,7 @@ describe("immunization screening", () => {
       ALL_INFANT.filter((k) => k !== "immBcg"),
     );
     expect(r.priorities[1]).toEqual([BCG_TB]);
-    expect(r.guidance.slice(15)).toEqual([BCG_TB_GUIDANCE]);
+    expect(r.guidance).toEqual(["bcgLate"]);
     expect(screen(3, ["immHb0"]).priorities[1]).toEqual([
       "BCG belum tercatat, jadwalkan pada kunjungan terdekat.",
     ]);
@@ -161,9 +160,7 @@ describe("immunization screening", () => {
     const r = screen(84, TODDLER, "male", "1");
     expect(r.dueNow).toEqual(["MR sekolah (BIAS kelas 1)", "BIAS kelas 1: DT."]);
     expect(r.priorities[1]).toEqual(["Lengkapi BIAS kelas 1: DT.", "Lengkapi MR sekolah (BIAS kelas 1)."]);
-    expect(r.guidance).toContain(
-      "Anak usia sekolah dapat mengikuti jadwal BIAS di sekolah atau di puskesmas.",
-    );
+    expect(r.guidance).toEqual(["school"]);
   });
 
   it.each([
@@ -181,38 +178,31 @@ describe("immunization screening", () => {
     expect(r.priorities[2]).toEqual([
       "Lengkapi HPV: program sekolah kelas 5 ke kelas 6 (jarak sekitar 12 bulan). Untuk kejar usia 9-14 tahun, gunakan jarak 6-12 bulan.",
     ]);
-    expect(r.idai).toContain("IDAI: vaksin HPV tetap relevan pada usia remaja bila belum lengkap.");
+    expect(r.idai).toContain("hpv");
   });
 
   it("a girl of 170 months with HPV 2 unticked: HPV goes to missed", () => {
     const r = screen(170, [...TODDLER, "immMr2", "immHpv1"], "female");
     expect(r.missed).toHaveLength(1);
-    expect(r.missed[0]).toMatch(/^HPV belum lengkap\./);
+    expect(r.missed[0]?.text).toMatch(/^HPV belum lengkap\./);
     expect(r.status).toBe("Belum lengkap (ada imunisasi terlewat)");
   });
 
   it("sex unknown in grade 6: asks for the sex, no HPV item", () => {
     const r = screen(140, [...TODDLER, "immMr2"], "unknown", "6");
     expect(r.dueNow).toEqual(["Pilih jenis kelamin dulu untuk menilai kebutuhan HPV di program sekolah."]);
-    expect([...r.dueNow, ...r.missed, ...r.priorities.flat()].some((t) => t.includes("HPV dosis"))).toBe(
-      false,
-    );
+    expect(
+      [...r.dueNow, ...texts(r.missed), ...r.priorities.flat()].some((t) => t.includes("HPV dosis")),
+    ).toBe(false);
   });
 
   it("a boy of 130 months: no HPV anywhere; the dengue item from 72 months", () => {
     const r = screen(130, [...TODDLER, "immMr2"], "male");
-    expect([...r.dueNow, ...r.missed, ...r.priorities.flat(), ...r.idai].some((t) => t.includes("HPV"))).toBe(
+    expect([...r.dueNow, ...texts(r.missed), ...r.priorities.flat()].some((t) => t.includes("HPV"))).toBe(
       false,
     );
-    expect(r.idai).toEqual([
-      "IDAI: pertimbangkan vaksin influenza tahunan mulai usia >=6 bulan.",
-      "IDAI: evaluasi kebutuhan MMR/varisela/hepatitis A sesuai riwayat imunisasi dan faktor risiko.",
-      "IDAI: pertimbangkan vaksin tifoid sesuai jadwal dosis penguat yang berlaku.",
-      "IDAI: pertimbangkan vaksin dengue sesuai usia indikasi dan asesmen klinis.",
-    ]);
-    expect(screen(71, [], "male").idai).not.toContain(
-      "IDAI: pertimbangkan vaksin dengue sesuai usia indikasi dan asesmen klinis.",
-    );
+    expect(r.idai).toEqual(["influenza", "mmr", "typhoid", "dengue"]);
+    expect(screen(71, [], "male").idai).not.toContain("dengue");
   });
 
   it.each([
@@ -272,7 +262,7 @@ describe("national schedule: PCV, rotavirus, order and upper ages", () => {
       date: new Date(2026, 1, 7),
       items: ["PCV 2 (3 bulan)", "Rotavirus 2 (3 bulan)"],
     });
-    expect(r.missed.some((t) => t.startsWith("PCV 1 (2 bulan). "))).toBe(true);
+    expect(r.missed).toContainEqual({ text: "PCV 1 (2 bulan).", catchUpOf: "immPcv1" });
   });
 
   it.each<[string, number, readonly ImmunizationDoseKey[], readonly string[], readonly string[]]>([
@@ -391,11 +381,11 @@ describe("national schedule: PCV, rotavirus, order and upper ages", () => {
 
   it("an 8-year-old without DPT is caught up with Td, never told to start DPT-HB-Hib", () => {
     const r = plan(96, ["immHb0", "immBcg", "immPolio1", "immPolio2", "immPolio3", "immPolio4", "immMr1"]);
-    const all = [...r.today, ...r.missed, ...r.dueNow, ...r.priorities.flat()];
+    const all = [...r.today, ...texts(r.missed), ...r.dueNow, ...r.priorities.flat()];
     expect(
       all.some((t) => t.startsWith("DPT-HB-Hib primer") || t.startsWith("Utamakan melengkapi seri DPT")),
     ).toBe(false);
-    expect(r.missed.filter((t) => t.startsWith("Td (pengganti DPT-HB-Hib"))).toHaveLength(1);
+    expect(texts(r.missed).filter((t) => t.startsWith("Td (pengganti DPT-HB-Hib"))).toHaveLength(1);
     expect(r.priorities[0][0]).toMatch(/^Lengkapi difteri-tetanus dengan Td/);
     expect(r.nextVisit?.items).toContain("Td");
   });
@@ -448,7 +438,7 @@ describe("national schedule: PCV, rotavirus, order and upper ages", () => {
         "Usia di atas 18 tahun",
         "Jadwal imunisasi anak tidak berlaku; gunakan jadwal imunisasi dewasa (PAPDI).",
       ]);
-      expect([...r.today, ...r.missed, ...r.dueNow, ...r.upcoming]).toEqual([]);
+      expect([...r.today, ...texts(r.missed), ...r.dueNow, ...r.upcoming]).toEqual([]);
     }
   });
 });

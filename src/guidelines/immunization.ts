@@ -77,7 +77,6 @@ export interface ImmunizationProgramItem {
   readonly key: ImmunizationDoseKey;
   readonly label: string;
   readonly dueMonth: number;
-  readonly catchUp: string;
   /** The last age in whole months at which the dose is still given; absent: no upper age. */
   readonly maxMonth?: number;
 }
@@ -98,149 +97,116 @@ export const IMMUNIZATION_PROGRAM_ITEMS: readonly ImmunizationProgramItem[] = [
     key: "immHb0",
     label: "HB-0 (dosis lahir, ideal dalam 24 jam)",
     dueMonth: 0,
-    catchUp:
-      "Dosis lahir yang terlewat tidak diulang. Perlindungan hepatitis B dilanjutkan melalui seri kejar DPT-HB-Hib.",
   },
   {
     key: "immBcg",
     label: "BCG (1 bulan)",
     dueMonth: 1,
-    catchUp:
-      "BCG cukup satu dosis, berikan sesegera mungkin. Bila usia sudah lebih dari 3 bulan, lakukan skrining TB (uji tuberkulin) terlebih dahulu.",
   },
   {
     key: "immPolio1",
     label: "Polio primer 1 (1 bulan)",
     dueMonth: 1,
-    catchUp: "Lengkapi seri polio dengan jarak minimal 4 minggu antar dosis primer.",
   },
   {
     key: "immDpt1",
     label: "DPT-HB-Hib primer 1 (2 bulan)",
     dueMonth: 2,
     maxMonth: TD_FROM_MONTH - 1,
-    catchUp:
-      "Mulai imunisasi kejar DPT-HB-Hib tanpa mengulang dari awal. Dosis yang belum diberikan berjarak minimal 4 minggu.",
   },
   {
     key: "immPolio2",
     label: "Polio primer 2 (2 bulan)",
     dueMonth: 2,
-    catchUp: "Lanjutkan kejar polio hingga lengkap dengan jarak minimal 4 minggu antar dosis primer.",
   },
   {
     key: "immDpt2",
     label: "DPT-HB-Hib primer 2 (3 bulan)",
     dueMonth: 3,
     maxMonth: TD_FROM_MONTH - 1,
-    catchUp: "Lanjutkan kejar DPT-HB-Hib dengan jarak minimal 4 minggu antar dosis primer.",
   },
   {
     key: "immPolio3",
     label: "Polio primer 3 (3 bulan)",
     dueMonth: 3,
-    catchUp: "Lanjutkan polio sampai seri primer lengkap dengan jarak minimal 4 minggu.",
   },
   {
     key: "immDpt3",
     label: "DPT-HB-Hib primer 3 (4 bulan)",
     dueMonth: 4,
     maxMonth: TD_FROM_MONTH - 1,
-    catchUp:
-      "Lengkapi 3 dosis primer dengan jarak 4 minggu. Dosis penguat diberikan pada usia 18 bulan, secara rutin 14 bulan setelah dosis usia 4 bulan.",
   },
   {
     key: "immPolio4",
     label: "Polio primer 4 (4 bulan)",
     dueMonth: 4,
-    catchUp: "Lengkapi polio primer 1 sampai 4; pada imunisasi kejar jarak minimal 4 minggu.",
   },
   {
     key: "immIpv1",
     label: "IPV 1 (4 bulan)",
     dueMonth: 4,
-    catchUp:
-      "Lengkapi IPV menjadi 2 dosis. Jadwal rutin usia 4 dan 9 bulan (berjarak 5 bulan); bila kedua dosis belum ada pada imunisasi kejar, jarak minimal 4 minggu.",
   },
   {
     key: "immIpv2",
     label: "IPV 2 (9 bulan)",
     dueMonth: 9,
-    catchUp: "Lengkapi 2 dosis IPV. Bila kedua dosis belum ada, beri dengan jarak minimal 4 minggu.",
   },
   {
     key: "immMr1",
     label: "MR dosis 1 (9 bulan)",
     dueMonth: 9,
-    catchUp:
-      "Berikan MR1 sekarang bila belum pernah. MR berikutnya minimal 4 minggu kemudian; dosis penguat rutin pada usia 18 bulan (9 bulan setelah MR1).",
   },
   {
     key: "immMr2",
     label: "MR sekolah (BIAS kelas 1)",
     dueMonth: 84,
-    catchUp:
-      "MR sekolah yang terlewat diberikan pada BIAS berikutnya atau saat kunjungan ke puskesmas, minimal 4 minggu setelah MR terakhir.",
   },
   {
     key: "immBooster18",
     label: "DPT-HB-Hib 4 (dosis penguat 18 bulan)",
     dueMonth: 18,
     maxMonth: TD_FROM_MONTH - 1,
-    catchUp:
-      "Dosis penguat baduta diberikan mulai usia 18 bulan. Pada imunisasi kejar, berikan setelah seri primer DPT lengkap, minimal 6 bulan dari dosis terakhirnya; selanjutnya BIAS kelas 1, 2, dan 5.",
   },
   {
     key: "immPcv1",
     label: "PCV 1 (2 bulan)",
     dueMonth: 2,
     maxMonth: PCV_LAST_MONTH,
-    catchUp:
-      "Mulai PCV sesegera mungkin. Usia <12 bulan: jarak minimal 4 minggu antar dosis, dosis ketiga mulai usia 12 bulan; mulai usia 12-23 bulan: 2 dosis berjarak minimal 8 minggu; mulai usia 24-59 bulan: 1 dosis.",
   },
   {
     key: "immPcv2",
     label: "PCV 2 (3 bulan)",
     dueMonth: 3,
     maxMonth: PCV_LAST_MONTH,
-    catchUp: "Lanjutkan PCV minimal 4 minggu setelah PCV 1.",
   },
   {
     key: "immPcv3",
     label: "PCV 3 (12 bulan)",
     dueMonth: 12,
     maxMonth: PCV_LAST_MONTH,
-    catchUp: "PCV 3 diberikan mulai usia 12 bulan, minimal 8 minggu setelah PCV 2.",
   },
   {
     key: "immRv1",
     label: "Rotavirus 1 (2 bulan)",
     dueMonth: 2,
     maxMonth: ROTAVIRUS_LAST_MONTH,
-    catchUp:
-      "Rotavirus oral 3 dosis dengan jarak minimal 4 minggu; dosis terakhir paling lambat usia 6 bulan 29 hari.",
   },
   {
     key: "immRv2",
     label: "Rotavirus 2 (3 bulan)",
     dueMonth: 3,
     maxMonth: ROTAVIRUS_LAST_MONTH,
-    catchUp:
-      "Lanjutkan rotavirus minimal 4 minggu setelah dosis sebelumnya, paling lambat usia 6 bulan 29 hari.",
   },
   {
     key: "immRv3",
     label: "Rotavirus 3 (4 bulan)",
     dueMonth: 4,
     maxMonth: ROTAVIRUS_LAST_MONTH,
-    catchUp:
-      "Lanjutkan rotavirus minimal 4 minggu setelah dosis sebelumnya, paling lambat usia 6 bulan 29 hari.",
   },
   {
     key: "immMr18",
     label: "MR 2 (dosis penguat 18 bulan)",
     dueMonth: 18,
-    catchUp: "MR 2 diberikan mulai usia 18 bulan, minimal 4 minggu setelah MR 1.",
   },
 ];
 
@@ -263,17 +229,36 @@ export interface ImmunizationNextVisit {
   readonly items: readonly string[];
 }
 
+/** The additional IDAI 2024 points of the IDAI box. */
+export type ImmunizationIdaiPoint = "influenza" | "mmr" | "typhoid" | "dengue" | "hpv" | "individual";
+
+/** Conditional guidance: BCG above 3 months, school age, an adolescent girl's HPV. */
+export type ImmunizationGuidance = "bcgLate" | "school" | "hpv";
+
+/**
+ * A missed dose or series: the text shown and, for a programme dose, the dose whose catch-up advice
+ * follows it (the advice paragraphs stand in the page, template "imm-catch-up").
+ */
+export interface ImmunizationMissed {
+  readonly text: string;
+  readonly catchUpOf?: ImmunizationDoseKey;
+}
+
 export interface ImmunizationScreening {
   readonly status: string;
   readonly action: string;
   readonly dueNow: readonly string[];
-  readonly missed: readonly string[];
+  readonly missed: readonly ImmunizationMissed[];
   readonly upcoming: readonly string[];
   /** Priority levels 1, 2 and 3. */
   readonly priorities: readonly [readonly string[], readonly string[], readonly string[]];
-  /** The fixed catch-up guidance bullets, then the conditional ones that apply. */
-  readonly guidance: readonly string[];
-  readonly idai: readonly string[];
+  /**
+   * The conditional catch-up guidance bullets that apply to this child, shown after the fixed ones;
+   * all their texts stand in the page (template "imm-guidance").
+   */
+  readonly guidance: readonly ImmunizationGuidance[];
+  /** The IDAI points that apply; their texts stand in the page (template "imm-idai"). */
+  readonly idai: readonly ImmunizationIdaiPoint[];
   /** What can be given at this visit: the next dose of each series that is due, in order. */
   readonly today: readonly string[];
   /** Doses past their upper age, no longer caught up. */
@@ -289,67 +274,34 @@ export const IMMUNIZATION_PRIORITY_LABELS = [
   "Prioritas 3 (tambahan usia/risiko)",
 ] as const;
 
-/** Upcoming doses: each row applies while the age is strictly below its month. */
-const UPCOMING_ROWS: readonly { readonly below: number; readonly items: readonly string[] }[] = [
-  { below: 1, items: ["Usia 1 bulan: BCG.", "Usia 1 bulan: Polio primer 1."] },
-  {
-    below: 2,
-    items: [
-      "Usia 2 bulan: DPT-HB-Hib primer 1.",
-      "Usia 2 bulan: Polio primer 2.",
-      "Usia 2 bulan: PCV 1.",
-      "Usia 2 bulan: Rotavirus 1.",
-    ],
-  },
-  {
-    below: 3,
-    items: [
-      "Usia 3 bulan: DPT-HB-Hib primer 2.",
-      "Usia 3 bulan: Polio primer 3.",
-      "Usia 3 bulan: PCV 2.",
-      "Usia 3 bulan: Rotavirus 2.",
-    ],
-  },
-  {
-    below: 4,
-    items: [
-      "Usia 4 bulan: DPT-HB-Hib primer 3.",
-      "Usia 4 bulan: Polio primer 4.",
-      "Usia 4 bulan: IPV 1.",
-      "Usia 4 bulan: Rotavirus 3.",
-    ],
-  },
-  { below: 9, items: ["Usia 9 bulan: IPV 2.", "Usia 9 bulan: MR dosis 1."] },
-  { below: 12, items: ["Usia 12 bulan: PCV 3."] },
-  { below: 18, items: ["Usia 18 bulan: dosis penguat DPT-HB-Hib 4.", "Usia 18 bulan: MR dosis 2."] },
-  {
-    below: 84,
-    items: ["Usia sekolah dasar: ikuti jadwal BIAS (kelas 1: DT + MR, kelas 2: Td, kelas 5: Td)."],
-  },
+/**
+ * Upcoming doses, by age alone: every infant dose up to 12 months as "Usia {n} bulan: {name}." (the
+ * label without its age), then the 18-month boosters and the school schedule; each applies while
+ * the age is strictly below its month.
+ */
+const UPCOMING_LATER: readonly { readonly below: number; readonly text: string }[] = [
+  { below: 18, text: "Usia 18 bulan: dosis penguat DPT-HB-Hib 4." },
+  { below: 18, text: "Usia 18 bulan: MR dosis 2." },
+  { below: 84, text: "Usia sekolah dasar: ikuti jadwal BIAS (kelas 1: DT + MR, kelas 2: Td, kelas 5: Td)." },
 ];
+const INFANT_UPCOMING_LAST_MONTH = 12;
 
-const FIXED_GUIDANCE: readonly string[] = [
-  "Gunakan buku imunisasi/buku KIA untuk memastikan dosis yang sudah diberikan dan yang belum.",
-  "Imunisasi kejar tidak mengulang seri dari awal; lanjutkan dengan dosis yang belum diberikan.",
-  "DPT-HB-Hib primer: jarak minimal 4 minggu antara dosis 1-2 dan dosis 2-3.",
-  "Polio oral primer: jarak minimal 4 minggu antar dosis sampai seri primer lengkap.",
-  "IPV: target nasional 2 dosis pada usia 4 dan 9 bulan (jarak rutin 5 bulan); pada imunisasi kejar dengan kedua dosis belum ada, jarak minimal 4 minggu.",
-  "MR: dosis berikutnya yang belum diberikan minimal 4 minggu setelah dosis sebelumnya; MR1 rutin pada usia 9 bulan dan dosis penguat baduta pada usia 18 bulan (jarak 9 bulan).",
-  "Dosis penguat DPT-HB-Hib usia 18 bulan: pada imunisasi kejar diberikan setelah seri primer, minimal 6 bulan dari dosis primer terakhir.",
-  "HPV untuk anak perempuan: program sekolah di kelas 5 lalu kelas 6 (jarak sekitar 12 bulan); imunisasi kejar usia 9-14 tahun dengan jarak 6-12 bulan antara dosis 1 dan 2.",
-  "Beberapa vaksin boleh diberikan pada kunjungan yang sama (suntikan ganda) setelah skrining oleh dokter.",
-  "Tanyakan tanggal kunjungan berikutnya sebelum pulang agar seri imunisasi kejar tidak terputus.",
-  "Mulai 2025-2026 sebagian layanan program pemerintah memakai vaksin heksavalen sebagai pengganti DPT-HB-Hib dan IPV.",
-  "Anak yang mendapat vaksin heksavalen dihitung sudah menerima komponen DPT-HB-Hib dan IPV dari dosis tersebut.",
-  "PCV (program nasional): usia 2, 3, dan 12 bulan; jarak minimal 4 minggu antar dosis primer dan 8 minggu sebelum dosis 12 bulan; tidak diberikan rutin pada anak sehat mulai usia 5 tahun.",
-  "Rotavirus (program nasional): 3 dosis oral mulai usia 2 bulan dengan jarak minimal 4 minggu; dosis terakhir paling lambat usia 6 bulan 29 hari.",
-  "Mulai usia 5 tahun komponen Hib tidak diperlukan lagi; mulai usia 7 tahun imunisasi kejar difteri-tetanus memakai Td.",
-];
-const BCG_LATE_GUIDANCE =
-  "BCG pada usia >3 bulan umumnya perlu skrining TB atau uji tuberkulin terlebih dahulu.";
-const SCHOOL_GUIDANCE = "Anak usia sekolah dapat mengikuti jadwal BIAS di sekolah atau di puskesmas.";
-const HPV_GUIDANCE =
-  "Lengkapi HPV dengan jarak 6-12 bulan antar dosis; seri yang dimulai pada usia 15 tahun atau lebih memakai 3 dosis (0, 1-2, 6 bulan).";
+function getUpcoming(age: number): string[] {
+  const rows: { below: number; text: string }[] = [];
+  for (const item of IMMUNIZATION_PROGRAM_ITEMS) {
+    if (item.dueMonth < 1 || item.dueMonth > INFANT_UPCOMING_LAST_MONTH) continue;
+    rows.push({
+      below: item.dueMonth,
+      text: `Usia ${item.dueMonth} bulan: ${item.label.replace(/ \(.*\)$/, "")}.`,
+    });
+  }
+  // Stable sort: by month, the list order within a month.
+  rows.sort((a, b) => a.below - b.below);
+  return [...rows, ...UPCOMING_LATER].filter((row) => age < row.below).map((row) => row.text);
+}
+
+// The guidance bullets stand in the page (template "imm-guidance"), which keeps their long text out
+// of the start-up script; the rules below only pick the conditional ones.
 
 const HPV_MISSED =
   "HPV belum lengkap. Seri yang dimulai pada usia 9-14 tahun memakai 2 dosis dengan jarak 6-12 bulan; seri yang dimulai pada usia 15 tahun atau lebih memakai 3 dosis (0, 1-2, 6 bulan).";
@@ -423,12 +375,6 @@ const EXPIRED_TEXTS: Partial<Record<ImmunizationDoseKey, string>> = {
   immPcv1: "PCV: tidak diberikan rutin pada anak sehat mulai usia 5 tahun.",
   immBooster18: "DPT-HB-Hib 4: tidak diberikan mulai usia 7 tahun; lanjutkan Td sesuai jadwal BIAS.",
 };
-const EXPIRED_SERIES_KEY: Partial<Record<ImmunizationDoseKey, ImmunizationDoseKey>> = {
-  immRv2: "immRv1",
-  immRv3: "immRv1",
-  immPcv2: "immPcv1",
-  immPcv3: "immPcv1",
-};
 
 const DAY_MS = 86_400_000;
 function addDays(date: Date, days: number): Date {
@@ -464,7 +410,10 @@ export function calculateImmunizationScreening(input: ImmunizationInput): Immuni
   const expired = new UniqueList();
   const tdReplacesDpt = age >= TD_FROM_MONTH && DPT_PRIMARY.some(missing);
   const dueNow = new UniqueList();
-  const missed = new UniqueList();
+  const missed: ImmunizationMissed[] = [];
+  const addMissed = (entry: ImmunizationMissed) => {
+    if (!missed.some((m) => m.text === entry.text)) missed.push(entry);
+  };
   const upcoming = new UniqueList();
   const p1 = new UniqueList();
   const p2 = new UniqueList();
@@ -473,16 +422,22 @@ export function calculateImmunizationScreening(input: ImmunizationInput): Immuni
   for (const item of IMMUNIZATION_PROGRAM_ITEMS) {
     if (!missing(item.key) || age < item.dueMonth) continue;
     if (DPT_PRIMARY.includes(item.key) && tdReplacesDpt) {
-      missed.add(TD_MISSED);
+      addMissed({ text: TD_MISSED });
     } else if (isPastUpperAge(item)) {
-      const text = EXPIRED_TEXTS[EXPIRED_SERIES_KEY[item.key] ?? item.key];
+      // One line per series, under its first dose.
+      const first = SERIES.find((doses) => doses.includes(item.key))?.[0] ?? item.key;
+      const text = EXPIRED_TEXTS[item.key] ?? EXPIRED_TEXTS[first];
       if (text) expired.add(text);
     } else if (age === item.dueMonth) {
       // A dose whose series is not yet at it waits: the earlier dose is the one missed.
       if (isNextInSeries(item.key)) dueNow.add(item.label);
     } else {
       const noHib = DPT_PRIMARY.includes(item.key) && age >= NO_HIB_FROM_MONTH;
-      missed.add(`${item.label}. ${noHib ? NO_HIB_CATCH_UP : item.catchUp}`);
+      addMissed(
+        noHib
+          ? { text: `${item.label}. ${NO_HIB_CATCH_UP}` }
+          : { text: `${item.label}.`, catchUpOf: item.key },
+      );
     }
   }
 
@@ -510,14 +465,13 @@ export function calculateImmunizationScreening(input: ImmunizationInput): Immuni
         "Mulai HPV: berikan dosis 1 sekarang, dosis 2 dengan jarak 6-12 bulan (program sekolah umumnya 12 bulan).",
       );
     }
-    if (age > HPV_START_END_MONTH && (missing("immHpv1") || missing("immHpv2"))) missed.add(HPV_MISSED);
+    if (age > HPV_START_END_MONTH && (missing("immHpv1") || missing("immHpv2")))
+      addMissed({ text: HPV_MISSED });
   } else if (sex === "unknown" && (grade === "5" || grade === "6")) {
     dueNow.add("Pilih jenis kelamin dulu untuk menilai kebutuhan HPV di program sekolah.");
   }
 
-  for (const row of UPCOMING_ROWS) {
-    if (age < row.below) row.items.forEach((item) => upcoming.add(item));
-  }
+  getUpcoming(age).forEach((text) => upcoming.add(text));
 
   const dptGap = age >= 2 && DPT_PRIMARY.some(missing);
   // PCV and rotavirus count only doses whose age has come, so a child on schedule has no gap.
@@ -586,28 +540,23 @@ export function calculateImmunizationScreening(input: ImmunizationInput): Immuni
       "Lengkapi HPV: program sekolah kelas 5 ke kelas 6 (jarak sekitar 12 bulan). Untuk kejar usia 9-14 tahun, gunakan jarak 6-12 bulan.",
     );
 
-  const missedList = missed.toArray();
+  const missedList = [...missed];
   const dueList = dueNow.toArray();
   const { status, action } =
     missedList.length > 0 ? STATUS_MISSED : dueList.length > 0 ? STATUS_DUE : STATUS_UP_TO_DATE;
 
-  const guidance = [...FIXED_GUIDANCE];
-  if (bcgLate) guidance.push(BCG_LATE_GUIDANCE);
-  if (grade !== "") guidance.push(SCHOOL_GUIDANCE);
-  if (adolescentGirl) guidance.push(HPV_GUIDANCE);
+  const guidance: ImmunizationGuidance[] = [];
+  if (bcgLate) guidance.push("bcgLate");
+  if (grade !== "") guidance.push("school");
+  if (adolescentGirl) guidance.push("hpv");
 
-  const idai: string[] = [];
-  if (age >= 6) idai.push("IDAI: pertimbangkan vaksin influenza tahunan mulai usia >=6 bulan.");
-  if (age >= 12)
-    idai.push(
-      "IDAI: evaluasi kebutuhan MMR/varisela/hepatitis A sesuai riwayat imunisasi dan faktor risiko.",
-    );
-  if (age >= 24) idai.push("IDAI: pertimbangkan vaksin tifoid sesuai jadwal dosis penguat yang berlaku.");
-  if (age >= 72 && age <= ADOLESCENT_END_MONTH)
-    idai.push("IDAI: pertimbangkan vaksin dengue sesuai usia indikasi dan asesmen klinis.");
-  if (adolescentGirl) idai.push("IDAI: vaksin HPV tetap relevan pada usia remaja bila belum lengkap.");
-  if (idai.length === 0)
-    idai.push("Rekomendasi tambahan IDAI dinilai individual oleh dokter sesuai usia dan komorbid.");
+  const idai: ImmunizationIdaiPoint[] = [];
+  if (age >= 6) idai.push("influenza");
+  if (age >= 12) idai.push("mmr");
+  if (age >= 24) idai.push("typhoid");
+  if (age >= 72 && age <= ADOLESCENT_END_MONTH) idai.push("dengue");
+  if (adolescentGirl) idai.push("hpv");
+  if (idai.length === 0) idai.push("individual");
 
   const plan = planVisit(age, missing, tdReplacesDpt, visitDate);
 

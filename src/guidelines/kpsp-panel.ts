@@ -3,14 +3,9 @@
  * classification, the next screening step and the follow-up actions, or the placeholder.
  */
 import { elements } from "../shell/elements";
+import { formatVisitDate } from "./visit-date";
 import { scheduleKpspUpdate } from "../shell/schedule";
 import { getKpspNotice, interpretKpsp, KPSP_BAD_COUNT, KPSP_FORM_AGES } from "./kpsp";
-
-const RETEST_DATE_FORMAT = new Intl.DateTimeFormat("id-ID", {
-  day: "numeric",
-  month: "long",
-  year: "numeric",
-});
 
 export { getNextKpspForm, getRecommendedKpspForm, KPSP_FORM_AGES, normalizeKpspAgeMonths } from "./kpsp";
 
@@ -69,9 +64,7 @@ export function updateKpsp(): void {
   note.textContent = result.note;
   const retest = elements.kpspRetest;
   if (retest) {
-    retest.textContent = result.retestDate
-      ? `Tanggal KPSP ulang: ${RETEST_DATE_FORMAT.format(result.retestDate)}`
-      : "";
+    retest.textContent = result.retestDate ? `Tanggal KPSP ulang: ${formatVisitDate(result.retestDate)}` : "";
     retest.classList.toggle("hidden", result.retestDate === null);
   }
 

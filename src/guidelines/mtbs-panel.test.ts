@@ -111,11 +111,10 @@ describe("MTBS panels", () => {
     $("mtbs-rr").value = "50";
     updateMtbsCough();
     expect($("mtbs-cough-output").dataset.tone).toBe("kuning");
-    expect($("mtbs-cough-output").classList.contains("mtbs-tone-kuning")).toBe(true);
     $("mtbs-rr").value = "50x";
     updateMtbsCough();
     expect($("mtbs-cough-output").dataset.tone).toBeUndefined();
-    expect($("mtbs-cough-output").classList.contains("mtbs-tone-kuning")).toBe(false);
+    expect($("mtbs-cough-output").classList.contains("is-notice")).toBe(true);
     expect(hidden("mtbs-cough-action")).toBe(true);
   });
 

@@ -108,14 +108,11 @@ interface PanelElements {
   regimen: HTMLElement | null;
 }
 
-const TONE_CLASSES = ["mtbs-tone-merah", "mtbs-tone-kuning", "mtbs-tone-hijau", "is-notice"] as const;
-
-/** The chart colour on the output area: one tone class, or the notice look when there is none. */
+/** The chart colour on the output area (styled by its data-tone), or the notice look without one. */
 function renderTone(output: HTMLElement, tone: MtbsTone | null): void {
-  output.classList.remove(...TONE_CLASSES);
-  output.classList.add(tone ? `mtbs-tone-${tone}` : "is-notice");
   if (tone) output.dataset.tone = tone;
   else delete output.dataset.tone;
+  output.classList.toggle("is-notice", tone === null);
 }
 
 /** The regimen box: the title in bold over a bulleted list of the items; hidden without items. */

@@ -47,6 +47,11 @@ describe("immunization card", () => {
       "Prioritas 2 (lanjutan terdekat)",
       "Prioritas 3 (tambahan usia/risiko)",
     ]);
+    expect(texts(program, ".imm-plan > .imm-list")).toEqual([
+      "Utamakan melengkapi seri polio yang belum (jarak minimal 4 minggu antar dosis dasar).",
+      "BCG belum tercatat, jadwalkan pada kunjungan terdekat.",
+      "HB-0 yang terlewat tidak diulang sebagai dosis lahir. Fokus ke melengkapi seri hepatitis B berikutnya.",
+    ]);
     const details = program.querySelector("details");
     expect(details?.open).toBe(false);
     expect(details?.querySelector("summary")?.textContent).toBe(

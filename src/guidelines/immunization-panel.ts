@@ -47,22 +47,31 @@ function group(title: string, items: readonly string[], lead: readonly Node[] = 
   return box;
 }
 
-/** The catch-up advice paragraphs of the page's template "imm-catch-up", by dose. */
-function readCatchUpTexts(): Map<string, string> {
-  const template = document.getElementById("imm-catch-up");
-  const paragraphs = template instanceof HTMLTemplateElement ? template.content.querySelectorAll("p") : [];
-  return new Map([...paragraphs].map((p) => [p.dataset.dose ?? "", p.textContent ?? ""]));
+/**
+ * The texts of one of the page's templates, by the value of a data attribute of each entry
+ * ("imm-catch-up" by dose, "imm-priorities" by priority, "imm-idai" by point).
+ */
+function readTemplateTexts(id: string, attribute: string): Map<string, string> {
+  const template = document.getElementById(id);
+  const entries =
+    template instanceof HTMLTemplateElement
+      ? template.content.querySelectorAll("[data-" + attribute + "]")
+      : [];
+  return new Map([...entries].map((e) => [e.getAttribute("data-" + attribute) ?? "", e.textContent ?? ""]));
 }
 
-/** A missed dose followed by its catch-up advice. */
+/** The texts for a list of keys, skipping any the page does not hold. */
+function textsOf(keys: readonly string[], texts: ReadonlyMap<string, string>): string[] {
+  return keys.flatMap((key) => texts.get(key) ?? []);
+}
+
+/** Each missed dose followed by its catch-up advice. */
 function missedTexts(missed: readonly ImmunizationMissed[]): string[] {
-  const advice = readCatchUpTexts();
-  return missed.map((entry) => describeMissed(entry, advice));
-}
-
-function describeMissed(entry: ImmunizationMissed, advice: ReadonlyMap<string, string>): string {
-  const text = entry.catchUpOf ? advice.get(entry.catchUpOf) : undefined;
-  return text ? `${entry.text} ${text}` : entry.text;
+  const advice = readTemplateTexts("imm-catch-up", "dose");
+  return missed.map((entry) => {
+    const text = entry.catchUpOf ? advice.get(entry.catchUpOf) : undefined;
+    return text ? `${entry.text} ${text}` : entry.text;
+  });
 }
 
 /** The guidance bullets of the page's template: the fixed ones, then the conditional ones chosen. */
@@ -84,10 +93,14 @@ function renderProgramBox(box: HTMLElement, result: ImmunizationScreening): void
   const plan = el("div", "imm-plan");
   plan.append(el("p", "imm-box-title", "Prioritas imunisasi kejar (Kemenkes + IDAI)"));
   let anyPriority = false;
-  result.priorities.forEach((items, level) => {
-    if (items.length === 0) return;
+  const priorityTexts = readTemplateTexts("imm-priorities", "priority");
+  result.priorities.forEach((keys, level) => {
+    if (keys.length === 0) return;
     anyPriority = true;
-    plan.append(el("p", "imm-level-label", IMMUNIZATION_PRIORITY_LABELS[level]), list(items));
+    plan.append(
+      el("p", "imm-level-label", IMMUNIZATION_PRIORITY_LABELS[level]),
+      list(textsOf(keys, priorityTexts)),
+    );
   });
   if (!anyPriority) plan.append(list([NO_PRIORITY]));
 
@@ -137,14 +150,10 @@ function renderToday(result: ImmunizationScreening): void {
 
 /** The IDAI box: its points' texts come from the page's template "imm-idai". */
 function renderIdaiBox(box: HTMLElement, result: ImmunizationScreening): void {
-  const template = document.getElementById("imm-idai");
-  const items = template instanceof HTMLTemplateElement ? [...template.content.querySelectorAll("li")] : [];
-  const ul = el("ul", "imm-list");
-  for (const point of result.idai) {
-    const li = items.find((item) => item.dataset.idai === point);
-    if (li) ul.append(el("li", "", li.textContent ?? ""));
-  }
-  box.replaceChildren(el("p", "imm-box-title", "Poin tambahan dari rekomendasi IDAI 2024"), ul);
+  box.replaceChildren(
+    el("p", "imm-box-title", "Poin tambahan dari rekomendasi IDAI 2024"),
+    list(textsOf(result.idai, readTemplateTexts("imm-idai", "idai"))),
+  );
 }
 
 function readGivenDoses(): Set<ImmunizationDoseKey> {

@@ -41,14 +41,6 @@ const TODDLER: ImmunizationDoseKey[] = [...ALL_INFANT, "immBooster18", "immMr18"
 
 const texts = (missed: readonly { text: string }[]) => missed.map((m) => m.text);
 
-const HB0_PRIORITY =
-  "HB-0 yang terlewat tidak diulang sebagai dosis lahir. Fokus ke melengkapi seri hepatitis B berikutnya.";
-const POLIO_PRIORITY =
-  "Utamakan melengkapi seri polio yang belum (jarak minimal 4 minggu antar dosis dasar).";
-const DPT_PRIORITY =
-  "Utamakan melengkapi seri DPT-HB-Hib dasar yang masih kurang (jarak minimal 4 minggu antar dosis).";
-const BCG_TB = "BCG belum tercatat. Karena usia sudah >3 bulan, perlu skrining TB dulu sebelum pemberian.";
-
 describe("immunization screening", () => {
   it("age 0 with nothing ticked: HB-0 due now, no priority, every upcoming row, IDAI individual only", () => {
     const r = screen(0);
@@ -95,11 +87,7 @@ describe("immunization screening", () => {
     expect(r.missed).toHaveLength(1);
     expect(r.missed).toEqual([{ text: "HB-0 (dosis lahir, ideal dalam 24 jam).", catchUpOf: "immHb0" }]);
     expect(r.dueNow).toEqual(["BCG (1 bulan)", "Polio primer 1 (1 bulan)"]);
-    expect(r.priorities).toEqual([
-      [POLIO_PRIORITY],
-      ["BCG belum tercatat, jadwalkan pada kunjungan terdekat."],
-      [HB0_PRIORITY],
-    ]);
+    expect(r.priorities).toEqual([["polio"], ["bcg"], ["hb0"]]);
   });
 
   it("everything ticked for the age: up to date", () => {
@@ -141,7 +129,7 @@ describe("immunization screening", () => {
 
   it("age 2 with DPT 1 ticked and doses 2, 3 not yet due: the DPT gap still leads priority 1", () => {
     const r = screen(2, ["immHb0", "immBcg", "immPolio1", "immDpt1", "immPolio2", "immPcv1", "immRv1"]);
-    expect(r.priorities[0]).toEqual([DPT_PRIORITY, POLIO_PRIORITY]);
+    expect(r.priorities[0]).toEqual(["dpt", "polio"]);
   });
 
   it("age 4 with BCG unticked: the TB-screening priority and guidance bullet", () => {
@@ -149,17 +137,15 @@ describe("immunization screening", () => {
       4,
       ALL_INFANT.filter((k) => k !== "immBcg"),
     );
-    expect(r.priorities[1]).toEqual([BCG_TB]);
+    expect(r.priorities[1]).toEqual(["bcgLate"]);
     expect(r.guidance).toEqual(["bcgLate"]);
-    expect(screen(3, ["immHb0"]).priorities[1]).toEqual([
-      "BCG belum tercatat, jadwalkan pada kunjungan terdekat.",
-    ]);
+    expect(screen(3, ["immHb0"]).priorities[1]).toEqual(["bcg"]);
   });
 
   it("grade 1 at 84 months with school MR unticked lists it once in due now", () => {
     const r = screen(84, TODDLER, "male", "1");
     expect(r.dueNow).toEqual(["MR sekolah (BIAS kelas 1)", "BIAS kelas 1: DT."]);
-    expect(r.priorities[1]).toEqual(["Lengkapi BIAS kelas 1: DT.", "Lengkapi MR sekolah (BIAS kelas 1)."]);
+    expect(r.priorities[1]).toEqual(["biasDt1", "biasMr"]);
     expect(r.guidance).toEqual(["school"]);
   });
 
@@ -175,9 +161,7 @@ describe("immunization screening", () => {
   ] as const)("HPV for %s", (_, grade, due) => {
     const r = screen(130, [...TODDLER, "immMr2"], "female", grade);
     expect(r.dueNow).toEqual(due);
-    expect(r.priorities[2]).toEqual([
-      "Lengkapi HPV: program sekolah kelas 5 ke kelas 6 (jarak sekitar 12 bulan). Untuk kejar usia 9-14 tahun, gunakan jarak 6-12 bulan.",
-    ]);
+    expect(r.priorities[2]).toEqual(["hpv"]);
     expect(r.idai).toContain("hpv");
   });
 
@@ -191,16 +175,14 @@ describe("immunization screening", () => {
   it("sex unknown in grade 6: asks for the sex, no HPV item", () => {
     const r = screen(140, [...TODDLER, "immMr2"], "unknown", "6");
     expect(r.dueNow).toEqual(["Pilih jenis kelamin dulu untuk menilai kebutuhan HPV di program sekolah."]);
-    expect(
-      [...r.dueNow, ...texts(r.missed), ...r.priorities.flat()].some((t) => t.includes("HPV dosis")),
-    ).toBe(false);
+    expect([...r.dueNow, ...texts(r.missed)].some((t) => t.includes("HPV dosis"))).toBe(false);
+    expect(r.priorities.flat()).not.toContain("hpv");
   });
 
   it("a boy of 130 months: no HPV anywhere; the dengue item from 72 months", () => {
     const r = screen(130, [...TODDLER, "immMr2"], "male");
-    expect([...r.dueNow, ...texts(r.missed), ...r.priorities.flat()].some((t) => t.includes("HPV"))).toBe(
-      false,
-    );
+    expect([...r.dueNow, ...texts(r.missed)].some((t) => t.includes("HPV"))).toBe(false);
+    expect(r.priorities.flat()).not.toContain("hpv");
     expect(r.idai).toEqual(["influenza", "mmr", "typhoid", "dengue"]);
     expect(screen(71, [], "male").idai).not.toContain("dengue");
   });
@@ -225,21 +207,16 @@ describe("immunization screening", () => {
         "immRv2",
         "immRv3",
       ],
-      [
-        "Lengkapi IPV menjadi 2 dosis; bila kedua dosis belum ada, beri dengan jarak minimal 4 minggu.",
-        "Berikan MR yang belum sesegera mungkin (jarak minimal 4 minggu antar dosis MR).",
-      ],
+      ["ipv", "mr"],
     ],
-    [18, ALL_INFANT, ["Berikan MR yang belum sesegera mungkin (jarak minimal 4 minggu antar dosis MR)."]],
+    [18, ALL_INFANT, ["mr"]],
     [18, [...ALL_INFANT, "immMr18"], []],
   ] as const)("priority 1 at %s months", (age, given, p1) => {
     expect(screen(age, given).priorities[0]).toEqual(p1);
   });
 
   it("the 18-month booster gap is a priority 2 item", () => {
-    expect(screen(18, [...ALL_INFANT, "immMr18"]).priorities[1]).toEqual([
-      "Setelah seri dasar tertutup, lanjutkan booster usia 18 bulan (jarak minimal 6 bulan dari dosis DPT dasar terakhir).",
-    ]);
+    expect(screen(18, [...ALL_INFANT, "immMr18"]).priorities[1]).toEqual(["booster"]);
   });
 });
 
@@ -381,12 +358,11 @@ describe("national schedule: PCV, rotavirus, order and upper ages", () => {
 
   it("an 8-year-old without DPT is caught up with Td, never told to start DPT-HB-Hib", () => {
     const r = plan(96, ["immHb0", "immBcg", "immPolio1", "immPolio2", "immPolio3", "immPolio4", "immMr1"]);
-    const all = [...r.today, ...texts(r.missed), ...r.dueNow, ...r.priorities.flat()];
-    expect(
-      all.some((t) => t.startsWith("DPT-HB-Hib primer") || t.startsWith("Utamakan melengkapi seri DPT")),
-    ).toBe(false);
+    const all = [...r.today, ...texts(r.missed), ...r.dueNow];
+    expect(all.some((t) => t.startsWith("DPT-HB-Hib primer"))).toBe(false);
+    expect(r.priorities.flat()).not.toContain("dpt");
     expect(texts(r.missed).filter((t) => t.startsWith("Td (pengganti DPT-HB-Hib"))).toHaveLength(1);
-    expect(r.priorities[0][0]).toMatch(/^Lengkapi difteri-tetanus dengan Td/);
+    expect(r.priorities[0][0]).toBe("td");
     expect(r.nextVisit?.items).toContain("Td");
   });
 

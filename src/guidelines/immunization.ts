@@ -229,6 +229,26 @@ export interface ImmunizationNextVisit {
   readonly items: readonly string[];
 }
 
+/** The catch-up priorities: series gaps (level 1), boosters, BCG and school doses (2), HB-0 and HPV (3). */
+export type ImmunizationPriority =
+  | "td"
+  | "dptNoHib"
+  | "dpt"
+  | "polio"
+  | "ipv"
+  | "mr"
+  | "pcv"
+  | "rv"
+  | "booster"
+  | "bcgLate"
+  | "bcg"
+  | "biasDt1"
+  | "biasMr"
+  | "biasTd2"
+  | "biasTd5"
+  | "hb0"
+  | "hpv";
+
 /** The additional IDAI 2024 points of the IDAI box. */
 export type ImmunizationIdaiPoint = "influenza" | "mmr" | "typhoid" | "dengue" | "hpv" | "individual";
 
@@ -250,8 +270,12 @@ export interface ImmunizationScreening {
   readonly dueNow: readonly string[];
   readonly missed: readonly ImmunizationMissed[];
   readonly upcoming: readonly string[];
-  /** Priority levels 1, 2 and 3. */
-  readonly priorities: readonly [readonly string[], readonly string[], readonly string[]];
+  /** Priority levels 1, 2 and 3; their texts stand in the page (template "imm-priorities"). */
+  readonly priorities: readonly [
+    readonly ImmunizationPriority[],
+    readonly ImmunizationPriority[],
+    readonly ImmunizationPriority[],
+  ];
   /**
    * The conditional catch-up guidance bullets that apply to this child, shown after the fixed ones;
    * all their texts stand in the page (template "imm-guidance").
@@ -329,13 +353,13 @@ const STATUS_UP_TO_DATE = {
   action: "Lanjutkan imunisasi rutin sesuai jadwal kunjungan berikutnya.",
 };
 
-/** A list that keeps the first entry of each text, in order. */
-class UniqueList {
-  private readonly items: string[] = [];
-  add(text: string): void {
-    if (!this.items.includes(text)) this.items.push(text);
+/** A list that keeps the first entry of each value, in order. */
+class UniqueList<T extends string = string> {
+  private readonly items: T[] = [];
+  add(value: T): void {
+    if (!this.items.includes(value)) this.items.push(value);
   }
-  toArray(): string[] {
+  toArray(): T[] {
     return [...this.items];
   }
 }
@@ -415,9 +439,9 @@ export function calculateImmunizationScreening(input: ImmunizationInput): Immuni
     if (!missed.some((m) => m.text === entry.text)) missed.push(entry);
   };
   const upcoming = new UniqueList();
-  const p1 = new UniqueList();
-  const p2 = new UniqueList();
-  const p3 = new UniqueList();
+  const p1 = new UniqueList<ImmunizationPriority>();
+  const p2 = new UniqueList<ImmunizationPriority>();
+  const p3 = new UniqueList<ImmunizationPriority>();
 
   for (const item of IMMUNIZATION_PROGRAM_ITEMS) {
     if (!missing(item.key) || age < item.dueMonth) continue;
@@ -487,58 +511,27 @@ export function calculateImmunizationScreening(input: ImmunizationInput): Immuni
   const bcgLate = bcgGap && age > BCG_TB_SCREEN_AFTER_MONTH;
   const adolescentGirl = female && age >= HPV_START_MONTH && age <= ADOLESCENT_END_MONTH;
 
-  if (dptGap && age >= TD_FROM_MONTH)
-    p1.add(
-      "Lengkapi difteri-tetanus dengan Td (mulai usia 7 tahun menggantikan DPT-HB-Hib): 3 dosis, jarak minimal 4 minggu antara dosis 1-2 dan 6 bulan antara dosis 2-3.",
-    );
-  else if (dptGap && age >= NO_HIB_FROM_MONTH)
-    p1.add(
-      "Utamakan melengkapi seri DPT dasar yang masih kurang (jarak minimal 4 minggu antar dosis); komponen Hib tidak diperlukan lagi mulai usia 5 tahun.",
-    );
-  else if (dptGap)
-    p1.add(
-      "Utamakan melengkapi seri DPT-HB-Hib dasar yang masih kurang (jarak minimal 4 minggu antar dosis).",
-    );
-  if (polioGap)
-    p1.add("Utamakan melengkapi seri polio yang belum (jarak minimal 4 minggu antar dosis dasar).");
-  if (ipvGap)
-    p1.add("Lengkapi IPV menjadi 2 dosis; bila kedua dosis belum ada, beri dengan jarak minimal 4 minggu.");
-  if (mrGap) p1.add("Berikan MR yang belum sesegera mungkin (jarak minimal 4 minggu antar dosis MR).");
-  if (pcvGap)
-    p1.add(
-      "Lengkapi PCV sesuai usia (jarak minimal 4 minggu pada usia <12 bulan, 8 minggu mulai usia 12 bulan).",
-    );
-  if (rvGap) p1.add("Lengkapi rotavirus sebelum usia 7 bulan (jarak minimal 4 minggu antar dosis).");
+  if (dptGap) p1.add(age >= TD_FROM_MONTH ? "td" : age >= NO_HIB_FROM_MONTH ? "dptNoHib" : "dpt");
+  if (polioGap) p1.add("polio");
+  if (ipvGap) p1.add("ipv");
+  if (mrGap) p1.add("mr");
+  if (pcvGap) p1.add("pcv");
+  if (rvGap) p1.add("rv");
 
-  if (boosterGap)
-    p2.add(
-      "Setelah seri dasar tertutup, lanjutkan booster usia 18 bulan (jarak minimal 6 bulan dari dosis DPT dasar terakhir).",
-    );
-  if (bcgGap) {
-    p2.add(
-      bcgLate
-        ? "BCG belum tercatat. Karena usia sudah >3 bulan, perlu skrining TB dulu sebelum pemberian."
-        : "BCG belum tercatat, jadwalkan pada kunjungan terdekat.",
-    );
-  }
-  if (grade === "1" && missing("immBiasDt1")) p2.add("Lengkapi BIAS kelas 1: DT.");
-  if (grade === "1" && missing("immMr2")) p2.add("Lengkapi MR sekolah (BIAS kelas 1).");
-  if (grade === "2" && missing("immBiasTd2")) p2.add("Lengkapi BIAS kelas 2: Td.");
-  if (grade === "5" && missing("immBiasTd5")) p2.add("Lengkapi BIAS kelas 5: Td.");
+  if (boosterGap) p2.add("booster");
+  if (bcgGap) p2.add(bcgLate ? "bcgLate" : "bcg");
+  if (grade === "1" && missing("immBiasDt1")) p2.add("biasDt1");
+  if (grade === "1" && missing("immMr2")) p2.add("biasMr");
+  if (grade === "2" && missing("immBiasTd2")) p2.add("biasTd2");
+  if (grade === "5" && missing("immBiasTd5")) p2.add("biasTd5");
 
-  if (hb0Gap)
-    p3.add(
-      "HB-0 yang terlewat tidak diulang sebagai dosis lahir. Fokus ke melengkapi seri hepatitis B berikutnya.",
-    );
+  if (hb0Gap) p3.add("hb0");
   const hpvPriority =
     female &&
     ((grade === "5" && missing("immHpv1")) ||
       (grade === "6" && missing("immHpv2")) ||
       (adolescentGirl && (missing("immHpv1") || missing("immHpv2"))));
-  if (hpvPriority)
-    p3.add(
-      "Lengkapi HPV: program sekolah kelas 5 ke kelas 6 (jarak sekitar 12 bulan). Untuk kejar usia 9-14 tahun, gunakan jarak 6-12 bulan.",
-    );
+  if (hpvPriority) p3.add("hpv");
 
   const missedList = [...missed];
   const dueList = dueNow.toArray();

@@ -3,6 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { initElements } from "../shell/elements";
 import { scheduleImmunizationUpdate } from "../shell/schedule";
 import { installFrameQueue, readMainPageBody } from "../test-support/page-fixture";
+import {
+  IMMUNIZATION_PROGRAM_ITEMS,
+  type ImmunizationGuidance,
+  type ImmunizationIdaiPoint,
+  type ImmunizationPriority,
+} from "./immunization";
 import { resetImmunizationInputs, updateImmunization } from "./immunization-panel";
 
 const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
@@ -177,5 +183,55 @@ describe("immunization card", () => {
     expect(hidden("imm-output")).toBe(false);
     frames.flush();
     expect([hidden("imm-state"), hidden("imm-output")]).toEqual([false, true]);
+  });
+});
+
+describe("the page's immunization texts", () => {
+  // Records keyed by the rule types, so a key added to the rules fails type checking here first.
+  const PRIORITIES: Record<ImmunizationPriority, true> = {
+    td: true,
+    dptNoHib: true,
+    dpt: true,
+    polio: true,
+    ipv: true,
+    mr: true,
+    pcv: true,
+    rv: true,
+    booster: true,
+    bcgLate: true,
+    bcg: true,
+    biasDt1: true,
+    biasMr: true,
+    biasTd2: true,
+    biasTd5: true,
+    hb0: true,
+    hpv: true,
+  };
+  const IDAI: Record<ImmunizationIdaiPoint, true> = {
+    influenza: true,
+    mmr: true,
+    typhoid: true,
+    dengue: true,
+    hpv: true,
+    individual: true,
+  };
+  const GUIDANCE: Record<ImmunizationGuidance, true> = { bcgLate: true, school: true, hpv: true };
+  const entries = (id: string, attribute: string) => {
+    const template = document.getElementById(id) as HTMLTemplateElement;
+    return [...template.content.querySelectorAll(`[data-${attribute}]`)].map((e) => [
+      e.getAttribute(`data-${attribute}`),
+      (e.textContent ?? "").trim(),
+    ]);
+  };
+
+  it.each([
+    ["imm-priorities", "priority", Object.keys(PRIORITIES)],
+    ["imm-idai", "idai", Object.keys(IDAI)],
+    ["imm-guidance", "when", Object.keys(GUIDANCE)],
+    ["imm-catch-up", "dose", IMMUNIZATION_PROGRAM_ITEMS.map((item) => item.key)],
+  ])("%s holds one non-empty text for every key the rules give", (id, attribute, keys) => {
+    const found = entries(id, attribute);
+    expect(found.map(([key]) => key).sort()).toEqual([...keys].sort());
+    expect(found.filter(([, text]) => text === "")).toEqual([]);
   });
 });

@@ -127,23 +127,25 @@ test.describe("guideline documents", () => {
   });
 });
 
-test.describe("guideline cards accessibility", () => {
-  // The injected checker is an inline script, which the page's policy would refuse.
-  // Colours are measured at rest: the cards' fade-in would lower them for a moment.
-  test.use({ bypassCSP: true, reducedMotion: "reduce" });
+for (const colorScheme of ["light", "dark"] as const) {
+  test.describe(`guideline cards accessibility (${colorScheme})`, () => {
+    // The injected checker is an inline script, which the page's policy would refuse.
+    // Colours are measured at rest: the cards' fade-in would lower them for a moment.
+    test.use({ bypassCSP: true, reducedMotion: "reduce", colorScheme });
 
-  test("no serious violation with the KPSP result, the tetanus advice and the documents shown", async ({
-    page,
-  }) => {
-    await page.goto("/?menu=guidelines");
-    await page.locator("#anc-t-status").selectOption("T1");
-    await page.locator("#kpsp-age-current").fill("1");
-    await expect(page.locator("#kpsp-notice")).toHaveText("KPSP dimulai usia 3 bulan");
-    await page.locator("#kpsp-age-current").fill("27");
-    await page.locator("#kpsp-yes-count").fill("8");
-    await expect(page.locator("#kpsp-class")).toHaveText("Meragukan (M)");
-    await page.locator("#guideline-reference-toggle").click();
-    await expect(page.locator("#guideline-reference-list")).toBeVisible();
-    expect(await new AxeBuilder(page).seriousViolations()).toEqual([]);
+    test("no serious violation with the new results, notices and the documents shown", async ({ page }) => {
+      await page.goto("/?menu=guidelines");
+      await page.locator("#anc-t-status").selectOption("T1");
+      await page.locator("#kpsp-age-current").fill("1");
+      await expect(page.locator("#kpsp-notice")).toHaveText("KPSP dimulai usia 3 bulan");
+      await page.locator("#kpsp-age-current").fill("27");
+      await page.locator("#kpsp-yes-count").fill("8");
+      await expect(page.locator("#kpsp-retest")).toBeVisible();
+      await page.locator("#imm-age-months").fill("96");
+      await expect(page.locator("#imm-expired")).toBeVisible();
+      await page.locator("#guideline-reference-toggle").click();
+      await expect(page.locator("#guideline-reference-list")).toBeVisible();
+      expect(await new AxeBuilder(page).seriousViolations()).toEqual([]);
+    });
   });
-});
+}

@@ -45,6 +45,7 @@ test.describe("ANC and KB cards", () => {
     await expect(anc.locator("h2")).toHaveText("ANC Ibu Hamil");
     await expect(anc.locator(".badge")).toHaveText("Kehamilan");
     await expect(anc.locator(".guideline-block-title")).toHaveText([
+      "Jadwal kunjungan nasional (Kemenkes)",
       "Kontak & pemantauan",
       "Pemeriksaan penunjang dasar",
       "Suplementasi inti",
@@ -54,7 +55,24 @@ test.describe("ANC and KB cards", () => {
     const ancCounts = await anc
       .locator(".guideline-block")
       .evaluateAll((blocks) => blocks.map((b) => b.querySelectorAll("li").length));
-    expect(ancCounts).toEqual([4, 4, 2, 5, 5]);
+    expect(ancCounts).toEqual([2, 4, 4, 2, 5, 5]);
+    // The national minimum and WHO's contacts stand side by side.
+    await expect(anc.locator("li").first()).toHaveText(
+      "Minimal 6 kali kunjungan ANC: 2 kali pada trimester 1, 1 kali pada trimester 2, dan 3 kali pada trimester 3.",
+    );
+    await expect(anc.locator("li").nth(1)).toHaveText("Minimal 2 kali di antaranya diperiksa oleh dokter.");
+    await expect(anc.getByText("WHO merekomendasikan minimal 8 kontak ANC selama kehamilan.")).toBeVisible();
+
+    const advice = page.locator("#anc-t-advice");
+    await expect(advice).toHaveText("Pilih status T ibu hasil skrining untuk melihat dosis berikutnya.");
+    await page.locator("#anc-t-status").selectOption("T2");
+    await expect(advice).toHaveText(
+      "Berikan T3 bila sudah minimal 6 bulan setelah T2 (perlindungan sekitar 5 tahun).",
+    );
+    await page.locator("#anc-t-status").selectOption("T5");
+    await expect(advice).toHaveText(
+      "Status T5: tidak perlu imunisasi tetanus lagi (perlindungan lebih dari 25 tahun).",
+    );
 
     const kb = page.locator("#section-guideline-kb");
     await expect(kb.locator("h2")).toHaveText("KB & Konseling");
@@ -109,18 +127,25 @@ test.describe("guideline documents", () => {
   });
 });
 
-test.describe("guideline cards accessibility", () => {
-  // The injected checker is an inline script, which the page's policy would refuse.
-  // Colours are measured at rest: the cards' fade-in would lower them for a moment.
-  test.use({ bypassCSP: true, reducedMotion: "reduce" });
+for (const colorScheme of ["light", "dark"] as const) {
+  test.describe(`guideline cards accessibility (${colorScheme})`, () => {
+    // The injected checker is an inline script, which the page's policy would refuse.
+    // Colours are measured at rest: the cards' fade-in would lower them for a moment.
+    test.use({ bypassCSP: true, reducedMotion: "reduce", colorScheme });
 
-  test("no serious violation with the KPSP result and the documents shown", async ({ page }) => {
-    await page.goto("/?menu=guidelines");
-    await page.locator("#kpsp-age-current").fill("27");
-    await page.locator("#kpsp-yes-count").fill("8");
-    await expect(page.locator("#kpsp-class")).toHaveText("Meragukan (M)");
-    await page.locator("#guideline-reference-toggle").click();
-    await expect(page.locator("#guideline-reference-list")).toBeVisible();
-    expect(await new AxeBuilder(page).seriousViolations()).toEqual([]);
+    test("no serious violation with the new results, notices and the documents shown", async ({ page }) => {
+      await page.goto("/?menu=guidelines");
+      await page.locator("#anc-t-status").selectOption("T1");
+      await page.locator("#kpsp-age-current").fill("1");
+      await expect(page.locator("#kpsp-notice")).toHaveText("KPSP dimulai usia 3 bulan");
+      await page.locator("#kpsp-age-current").fill("27");
+      await page.locator("#kpsp-yes-count").fill("8");
+      await expect(page.locator("#kpsp-retest")).toBeVisible();
+      await page.locator("#imm-age-months").fill("96");
+      await expect(page.locator("#imm-expired")).toBeVisible();
+      await page.locator("#guideline-reference-toggle").click();
+      await expect(page.locator("#guideline-reference-list")).toBeVisible();
+      expect(await new AxeBuilder(page).seriousViolations()).toEqual([]);
+    });
   });
-});
+}

@@ -29,10 +29,48 @@ test.describe("KPSP interpretation", () => {
     await expect(page.locator("#kpsp-action-list li")).toHaveCount(3);
     await expect(page.locator("#kpsp-state")).toBeHidden();
 
-    await typeInto(page, "#kpsp-yes-count", "7,5");
+    await typeInto(page, "#kpsp-yes-count", "8");
     await expect(page.locator("#kpsp-class")).toHaveText("Meragukan (M)");
     await expect(page.locator("#kpsp-next")).toHaveText("Ulang KPSP 24 bulan");
+    const retest = await page.evaluate(() =>
+      new Intl.DateTimeFormat("id-ID", { day: "numeric", month: "long", year: "numeric" }).format(
+        new Date(Date.now() + 14 * 86_400_000),
+      ),
+    );
+    await expect(page.locator("#kpsp-retest")).toHaveText(`Tanggal KPSP ulang: ${retest}`);
+    await typeInto(page, "#kpsp-yes-count", "9");
+    await expect(page.locator("#kpsp-retest")).toBeHidden();
     expect(errors).toEqual([]);
+  });
+
+  test("no score under 3 months, on a form above the age, or for a count that is no whole number", async ({
+    page,
+  }) => {
+    await openKpsp(page);
+    const notice = page.locator("#kpsp-notice");
+    await typeInto(page, "#kpsp-age-current", "1");
+    await typeInto(page, "#kpsp-yes-count", "4");
+    await expect(notice).toHaveText("KPSP dimulai usia 3 bulan");
+    await expect(page.locator("#kpsp-output")).toBeHidden();
+    await expect(page.locator("#kpsp-state")).toBeHidden();
+
+    await typeInto(page, "#kpsp-age-current", "12");
+    await page.locator("#kpsp-age-form").selectOption("24");
+    await typeInto(page, "#kpsp-yes-count", "5");
+    await expect(notice).toHaveText(
+      "Formulir 24 bulan lebih tinggi dari usia anak (12 bulan): gunakan formulir 12 bulan.",
+    );
+    await expect(page.locator("#kpsp-output")).toBeHidden();
+    await page.locator("#kpsp-age-form").selectOption("12");
+    await expect(notice).toBeHidden();
+    await expect(page.locator("#kpsp-class")).toHaveText("Kemungkinan Penyimpangan (P)");
+
+    for (const count of ["6,5", "12"]) {
+      await typeInto(page, "#kpsp-yes-count", count);
+      await expect(notice).toHaveText("Jumlah YA harus bilangan bulat 0-10");
+      await expect(page.locator("#kpsp-output")).toBeHidden();
+      await expect(page.locator("#kpsp-yes-count")).toHaveAttribute("aria-invalid", "true");
+    }
   });
 
   // 27,6 months count as 28, whose nearest smaller form is 24; 31 stays on 30.
@@ -73,12 +111,9 @@ test.describe("KPSP interpretation", () => {
     await expect(page.locator("#kpsp-output")).toBeHidden();
   });
 
-  test("the questionnaire document is linked and served with its sixteen sheets", async ({
-    page,
-    request,
-  }) => {
+  test("the recording sheets are linked and served, sixteen of them", async ({ page, request }) => {
     await openKpsp(page);
-    const link = page.locator("#section-guideline-kpsp a", { hasText: "Buka Kuisioner KPSP (PDF)" });
+    const link = page.locator("#section-guideline-kpsp a", { hasText: "Lembar pencatatan KPSP (PDF)" });
     await expect(link).toHaveAttribute("href", "kpsp-kuisioner.pdf");
     expect(await link.getAttribute("target")).toBeNull();
 

@@ -36,7 +36,7 @@ const placeholderShown = async (page: Page, name: string) => {
 };
 
 test.describe("MTBS screening", () => {
-  test("one danger sign alone classifies four panels and leaves ear and anemia waiting", async ({ page }) => {
+  test("one danger sign alone refers and leaves every complaint not entered unassessed", async ({ page }) => {
     const errors = watchErrors(page);
     await openMtbs(page);
     await openAllPanels(page);
@@ -47,25 +47,87 @@ test.describe("MTBS screening", () => {
     await expect(page.locator("#mtbs-danger-class")).toHaveText(
       "Ada tanda bahaya umum (penyakit sangat berat)",
     );
+    await expect(page.locator("#mtbs-danger-action")).toHaveText(
+      "Stabilisasi awal dan rujuk segera. Prioritaskan tata laksana pra-rujuk sesuai klasifikasi.",
+    );
+    await expect(page.locator("#mtbs-danger-output")).toHaveAttribute("data-tone", "merah");
     await expect(page.locator("#mtbs-danger-signs .mtbs-pill")).toHaveText(["Kejang"]);
-    await expect(page.locator("#mtbs-cough-class")).toHaveText("Pneumonia berat / penyakit sangat berat");
-    await expect(page.locator("#mtbs-fever-class")).toHaveText("Penyakit demam sangat berat");
-    await expect(page.locator("#mtbs-diarrhea-class")).toHaveText("Bahaya umum");
-    await expect(page.locator("#mtbs-nutrition-class")).toHaveText("Tidak ada gizi buruk akut");
-    for (const name of ["cough", "fever", "diarrhea", "nutrition"])
+    for (const name of ["cough", "fever", "diarrhea", "nutrition"]) {
       await expect(page.locator(`#mtbs-${name}-output`)).toBeVisible();
+      await expect(page.locator(`#mtbs-${name}-class`)).toHaveText("Belum dinilai");
+      await expect(page.locator(`#mtbs-${name}-regimen`)).toBeHidden();
+    }
     await placeholderShown(page, "ear");
     await placeholderShown(page, "anemia");
-    await expect(page.locator("#mtbs-anemia-state")).toHaveText(
-      "Pilih hasil pemeriksaan pucat telapak tangan untuk melihat klasifikasi anemia.",
-    );
 
+    // Entering the complaint classifies it, with the danger sign still driving the referral.
+    await page.locator("#mtbs-diarrhea-days").fill("2");
+    await expect(page.locator("#mtbs-diarrhea-class")).toHaveText("Bahaya umum");
     await page.locator("#mtbs-danger-drink").check();
     await expect(page.locator("#mtbs-danger-signs .mtbs-pill")).toHaveText([
       "Tidak bisa minum/menyusu",
       "Kejang",
     ]);
     expect(errors).toEqual([]);
+  });
+
+  test("fever at the default selects asks for the test; a positive test gives malaria with ACT", async ({
+    page,
+  }) => {
+    await openMtbs(page);
+    await openAllPanels(page);
+    await expect(page.locator("#mtbs-fever-risk")).toHaveValue("low");
+    await expect(page.locator("#mtbs-fever-test")).toHaveValue("notdone");
+    await page.locator("#mtbs-fever-days").fill("3");
+    await expect(page.locator("#mtbs-fever-class")).toHaveText(
+      "Lakukan RDT/mikroskopis sebelum memberi antimalaria",
+    );
+    await expect(page.locator("#mtbs-fever-regimen")).toBeHidden();
+    await expect(page.locator("#section-guideline-mtbs-screen")).not.toContainText("Artemether");
+
+    await page.locator("#mtbs-fever-test").selectOption("positive");
+    await expect(page.locator("#mtbs-fever-class")).toHaveText("Malaria");
+    await expect(page.locator("#mtbs-fever-action")).toHaveText(
+      "Berikan antimalaria oral dan tindak lanjut.",
+    );
+    await expect(page.locator("#mtbs-fever-regimen .mtbs-regimen-title")).toHaveText("Terapi malaria (ACT)");
+    await expect(page.locator("#mtbs-fever-regimen li").first()).toHaveText(
+      "Artemether-lumefantrine 6 dosis/3 hari: BB 5-14 kg 1 tab/dosis; 15-24 kg 2 tab; 25-34 kg 3 tab; ≥35 kg 4 tab.",
+    );
+    await expect(page.locator("#mtbs-fever-output")).toHaveAttribute("data-tone", "kuning");
+
+    await page.locator("#mtbs-fever-stiff").check();
+    await expect(page.locator("#mtbs-fever-regimen li").nth(1)).toHaveText(
+      "Jika malaria dicurigai/tes positif: Artesunate IV/IM 3 mg/kgBB bila BB <20 kg, 2,4 mg/kgBB bila BB ≥20 kg (jam 0, 12, 24 lalu tiap 24 jam).",
+    );
+  });
+
+  test("'60x' asks for a number; severe pneumonia and pneumonia differ in tone", async ({ page }) => {
+    await openMtbs(page);
+    await openAllPanels(page);
+    await page.locator("#mtbs-cough-days").fill("3");
+    await page.locator("#mtbs-rr").pressSequentially("60x");
+    await expect(page.locator("#mtbs-cough-class")).toHaveText("Frekuensi napas harus diisi angka.");
+    await expect(page.locator("#mtbs-rr")).toHaveAttribute("aria-invalid", "true");
+    await expect(page.locator("#mtbs-cough-output")).not.toContainText("Bukan pneumonia");
+
+    await page.locator("#mtbs-rr").fill("60");
+    await expect(page.locator("#mtbs-cough-class")).toHaveText("Pneumonia");
+    const output = page.locator("#mtbs-cough-output");
+    await expect(output).toHaveAttribute("data-tone", "kuning");
+    const background = () => output.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const pneumonia = await background();
+
+    await page.locator("#mtbs-stridor").check();
+    await expect(page.locator("#mtbs-cough-class")).toHaveText("Pneumonia berat / penyakit sangat berat");
+    await expect(output).toHaveAttribute("data-tone", "merah");
+    const severe = await background();
+    expect(severe).not.toBe(pneumonia);
+
+    await page.locator("#mtbs-stridor").uncheck();
+    await page.locator("#mtbs-rr").fill("30");
+    await expect(output).toHaveAttribute("data-tone", "hijau");
+    expect(new Set([pneumonia, severe, await background()]).size).toBe(3);
   });
 
   test("typed findings classify at once, with the additions of long cough and diarrhea", async ({ page }) => {
@@ -114,7 +176,7 @@ test.describe("MTBS screening", () => {
     await expect(page.locator("#mtbs-age")).toHaveValue("2-12");
     await expect(page.locator("#mtbs-rr")).toHaveValue("");
     await expect(page.locator("#mtbs-stridor")).not.toBeChecked();
-    await expect(page.locator("#mtbs-cough-class")).toHaveText("Pneumonia berat / penyakit sangat berat");
+    await expect(page.locator("#mtbs-cough-class")).toHaveText("Belum dinilai");
 
     await page.locator('[data-reset-target="mtbs-danger"]').click();
     await expect(page.locator("#mtbs-danger-vomit")).not.toBeChecked();
@@ -166,19 +228,29 @@ test.describe("MTBS screening", () => {
   });
 });
 
-test.describe("MTBS accessibility", () => {
-  // The injected checker is an inline script, which the page's policy would refuse.
-  // Colours are measured at rest: the cards' fade-in would lower them for a moment.
-  test.use({ bypassCSP: true, reducedMotion: "reduce" });
+for (const colorScheme of ["light", "dark"] as const) {
+  test.describe(`MTBS accessibility (${colorScheme})`, () => {
+    // The injected checker is an inline script, which the page's policy would refuse.
+    // Colours are measured at rest: the cards' fade-in would lower them for a moment.
+    test.use({ bypassCSP: true, reducedMotion: "reduce", colorScheme });
 
-  test("no serious violation with every panel open and classified", async ({ page }) => {
-    await openMtbs(page);
-    await openAllPanels(page);
-    await page.locator("#mtbs-danger-lethargy").check();
-    await page.locator("#mtbs-ear-pain").check();
-    await page.locator("#mtbs-anemia-pallor").selectOption("some");
-    await page.locator("#mtbs-diarrhea-days").fill("15");
-    await expect(page.locator("#mtbs-diarrhea-tags")).toBeVisible();
-    expect(await new AxeBuilder(page).seriousViolations()).toEqual([]);
+    test("no serious violation with every tone and a notice on screen", async ({ page }) => {
+      await openMtbs(page);
+      await openAllPanels(page);
+      await page.locator("#mtbs-danger-lethargy").check();
+      await page.locator("#mtbs-ear-pain").check();
+      await page.locator("#mtbs-anemia-pallor").selectOption("none");
+      await page.locator("#mtbs-diarrhea-days").fill("15");
+      await page.locator("#mtbs-rr").fill("60x");
+      await expect(page.locator("#mtbs-diarrhea-tags")).toBeVisible();
+      await expect(page.locator("#mtbs-diarrhea-output")).toHaveAttribute("data-tone", "merah");
+      await expect(page.locator("#mtbs-ear-output")).toHaveAttribute("data-tone", "kuning");
+      await expect(page.locator("#mtbs-anemia-output")).toHaveAttribute("data-tone", "hijau");
+      await expect(page.locator("#mtbs-fever-class")).toHaveText("Belum dinilai");
+      expect(await page.evaluate(() => document.documentElement.dataset.theme ?? "")).toBe(
+        colorScheme === "dark" ? "dark" : "light",
+      );
+      expect(await new AxeBuilder(page).seriousViolations()).toEqual([]);
+    });
   });
-});
+}

@@ -1,6 +1,8 @@
 // Builds kpsp-kuisioner.pdf: one recording sheet per KPSP form age (3 to 72 months), with the age
-// rule, ten numbered Ya/Tidak answer rows, the scoring rule and the follow-up. The sheet names where
-// the official item wording is found and never prints the items: an altered item is worse than none.
+// rule, ten numbered Ya/Tidak answer rows with a column to mark each item's developmental domain
+// (for a referral letter), the scoring rule, the examiner and notes lines, and the follow-up. The
+// sheet names where the official item wording is found and never prints the items: an altered item
+// is worse than none, so the examiner marks the domain the official form gives.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { PDFDocument, StandardFonts, rgb } from "pdf-lib";
@@ -8,6 +10,13 @@ import { PDFDocument, StandardFonts, rgb } from "pdf-lib";
 /** Ages in months of the sixteen KPSP forms (the same list the page's form selector holds). */
 export const KPSP_FORM_AGES = [3, 6, 9, 12, 15, 18, 21, 24, 30, 36, 42, 48, 54, 60, 66, 72];
 const ITEM_COUNT = 10;
+/** The developmental domains of the KPSP items, with the short marks of the domain column. */
+export const KPSP_DOMAINS = [
+  { mark: "GK", name: "gerak kasar" },
+  { mark: "GH", name: "gerak halus" },
+  { mark: "BB", name: "bicara/bahasa" },
+  { mark: "SK", name: "sosialisasi/kemandirian" },
+];
 /** A fixed date keeps the built file identical from build to build. */
 const DOCUMENT_DATE = new Date("2026-02-08T00:00:00Z");
 
@@ -108,7 +117,13 @@ function drawSheet(doc, fonts, age, index) {
     text(value, { size: 11, font: fonts.bold });
     y -= 5;
     page.drawLine({ start: { x: MARGIN, y }, end: { x: width - MARGIN, y }, thickness: 0.6, color: RULE });
-    y -= 12;
+    y -= 11;
+  };
+  /** A label followed by a rule to the right edge, to write on by hand. */
+  const writeLine = (label, { x = MARGIN, end = width - MARGIN, size = 9.5 } = {}) => {
+    text(label ? `${label}:` : "", { x, size });
+    const start = label ? x + fonts.regular.widthOfTextAtSize(`${label}: `, size) : x;
+    page.drawLine({ start: { x: start, y: y - 2 }, end: { x: end, y: y - 2 }, thickness: 0.5, color: RULE });
   };
   const box = (x, top, size = 11) =>
     page.drawRectangle({
@@ -144,20 +159,14 @@ function drawSheet(doc, fonts, age, index) {
   const fields = [
     ["Nama anak", "Tanggal pemeriksaan"],
     ["Tanggal lahir", "Usia anak (bulan)"],
+    ["Nama pemeriksa", "Tanda tangan pemeriksa"],
   ];
   for (const row of fields) {
     row.forEach((label, column) => {
       const x = MARGIN + column * (inner / 2);
-      text(`${label}:`, { x, size: 9.5 });
-      const start = x + fonts.regular.widthOfTextAtSize(`${label}: `, 9.5);
-      page.drawLine({
-        start: { x: start, y: y - 2 },
-        end: { x: x + inner / 2 - 14, y: y - 2 },
-        thickness: 0.5,
-        color: RULE,
-      });
+      writeLine(label, { x, end: x + inner / 2 - 14 });
     });
-    y -= 22;
+    y -= 20;
   }
 
   heading("Cara menghitung usia anak");
@@ -171,26 +180,39 @@ function drawSheet(doc, fonts, age, index) {
   );
 
   heading(`Jawaban: ${ITEM_COUNT} butir formulir resmi KPSP ${age} bulan`);
-  const colYa = width - MARGIN - 118;
-  const colTidak = width - MARGIN - 52;
+  const colYa = width - MARGIN - 86;
+  const colTidak = width - MARGIN - 34;
+  const colDomain = MARGIN + 214;
+  const domainStep = 44;
   text("No.", { size: 9, font: fonts.bold, color: MUTED });
   text("Butir pada formulir resmi", { x: MARGIN + 34, size: 9, font: fonts.bold, color: MUTED });
+  text("Aspek perkembangan (centang)", { x: colDomain, size: 9, font: fonts.bold, color: MUTED });
   text("Ya", { x: colYa - 2, size: 9, font: fonts.bold, color: MUTED });
   text("Tidak", { x: colTidak - 8, size: 9, font: fonts.bold, color: MUTED });
   y -= 8;
-  const rowHeight = 21;
+  const rowHeight = 19;
   for (let n = 1; n <= ITEM_COUNT; n++) {
     const top = y;
     if (n % 2 === 1)
       page.drawRectangle({ x: MARGIN, y: top - rowHeight, width: inner, height: rowHeight, color: SHADE });
-    y = top - 14.5;
+    y = top - 13.5;
     text(`${n}.`, { x: MARGIN + 6, size: 10, font: fonts.bold });
     text(`Butir ${n} formulir KPSP ${age} bulan`, { x: MARGIN + 34, size: 10 });
+    KPSP_DOMAINS.forEach((domain, i) => {
+      const x = colDomain + i * domainStep;
+      box(x, y + 9, 10);
+      text(domain.mark, { x: x + 13, size: 8.5, color: MUTED });
+    });
     box(colYa, y + 9.5);
     box(colTidak, y + 9.5);
     y = top - rowHeight;
   }
-  y -= 18;
+  y -= 11;
+  text(
+    "Aspek: " + KPSP_DOMAINS.map((d) => `${d.mark} = ${d.name}`).join(", ") + " (sesuai formulir resmi).",
+    { size: 8.5, color: MUTED },
+  );
+  y -= 17;
   text("Jumlah jawaban Ya:", { size: 10.5, font: fonts.bold });
   const totalX = MARGIN + fonts.bold.widthOfTextAtSize("Jumlah jawaban Ya: ", 10.5) + 4;
   page.drawLine({
@@ -212,17 +234,18 @@ function drawSheet(doc, fonts, age, index) {
     text(label, { x: x + 16, size: 9.5 });
     x += fonts.regular.widthOfTextAtSize(label, 9.5) + 36;
   }
-  y -= 16;
+  y -= 20;
+  writeLine("Catatan");
+  y -= 18;
+  writeLine("");
+  y -= 8;
 
   heading("Tindak lanjut");
   for (const step of followUp(age)) {
     text(step.title, { size: 9.5, font: fonts.bold });
-    y -= 13;
-    for (const line of step.lines) {
-      text("•", { x: MARGIN + 6, size: 9.5 });
-      paragraph(line, { indent: 16 });
-    }
-    y -= 3;
+    y -= 12;
+    paragraph(step.lines.join(" "), { size: 9, gap: 2.5, indent: 8 });
+    y -= 2;
   }
 
   heading("Butir pertanyaan resmi");

@@ -4,9 +4,15 @@
  * catch-up priorities, the next scheduled doses and the IDAI additions. Pure: the panel
  * (immunization-panel.ts) reads the page and writes the lists.
  *
- * Schedule: the national routine programme of Kemenkes with the school programme BIAS; the
- * additions follow the IDAI 2024 recommendations. Intervals are the minimum catch-up intervals
- * of those schedules.
+ * Schedule: the national routine programme of Kemenkes (Permenkes 12/2017 with the later additions
+ * of PCV, nationwide from 2022, and rotavirus, nationwide from August 2023) with the school
+ * programme BIAS; the additions follow the IDAI 2024 recommendations. Intervals are the minimum
+ * catch-up intervals of those schedules. Upper ages: rotavirus ends at 6 months 29 days (Kemenkes),
+ * PCV for healthy children at 5 years (WHO, IDAI), the Hib component is not needed from 5 years and
+ * Td replaces DPT-HB-Hib from 7 years (WHO diphtheria position paper 2017).
+ *
+ * A series dose is offered only when the dose before it is recorded, so a later dose never comes
+ * before an earlier one (IPV 2 after IPV 1); two doses of one series are never offered the same day.
  */
 
 export type ImmunizationDoseKey =
@@ -24,27 +30,41 @@ export type ImmunizationDoseKey =
   | "immMr1"
   | "immMr2"
   | "immBooster18"
+  | "immPcv1"
+  | "immPcv2"
+  | "immPcv3"
+  | "immRv1"
+  | "immRv2"
+  | "immRv3"
+  | "immMr18"
   | "immBiasDt1"
   | "immBiasTd2"
   | "immBiasTd5"
   | "immHpv1"
   | "immHpv2";
 
-/** The nineteen dose checkboxes, in page order. */
+/** The dose checkboxes, in page order. */
 export const IMMUNIZATION_DOSE_KEYS: readonly ImmunizationDoseKey[] = [
   "immHb0",
   "immBcg",
   "immPolio1",
   "immDpt1",
   "immPolio2",
+  "immPcv1",
+  "immRv1",
   "immDpt2",
   "immPolio3",
+  "immPcv2",
+  "immRv2",
   "immDpt3",
   "immPolio4",
   "immIpv1",
+  "immRv3",
   "immIpv2",
   "immMr1",
+  "immPcv3",
   "immBooster18",
+  "immMr18",
   "immMr2",
   "immBiasDt1",
   "immBiasTd2",
@@ -57,101 +77,136 @@ export interface ImmunizationProgramItem {
   readonly key: ImmunizationDoseKey;
   readonly label: string;
   readonly dueMonth: number;
-  readonly catchUp: string;
+  /** The last age in whole months at which the dose is still given; absent: no upper age. */
+  readonly maxMonth?: number;
 }
+
+/** Rotavirus: the last dose at 6 months 29 days at the latest (Kemenkes, national programme). */
+const ROTAVIRUS_LAST_MONTH = 6;
+/** PCV for healthy children up to 59 months (WHO position paper 2019, IDAI). */
+const PCV_LAST_MONTH = 59;
+/** The Hib component is not needed from 5 years. */
+const NO_HIB_FROM_MONTH = 60;
+/** From 7 years Td replaces DPT-HB-Hib. */
+const TD_FROM_MONTH = 84;
+/** The child schedule runs to 18 years. */
+const CHILD_SCHEDULE_LAST_MONTH = 216;
 
 export const IMMUNIZATION_PROGRAM_ITEMS: readonly ImmunizationProgramItem[] = [
   {
     key: "immHb0",
     label: "HB-0 (dosis lahir, ideal dalam 24 jam)",
     dueMonth: 0,
-    catchUp:
-      "Dosis lahir yang terlewat tidak diulang. Perlindungan hepatitis B dilanjutkan melalui seri kejar DPT-HB-Hib.",
   },
   {
     key: "immBcg",
     label: "BCG (1 bulan)",
     dueMonth: 1,
-    catchUp:
-      "BCG cukup satu dosis, berikan sesegera mungkin. Bila usia sudah lebih dari 3 bulan, lakukan skrining TB (uji tuberkulin) terlebih dahulu.",
   },
   {
     key: "immPolio1",
     label: "Polio primer 1 (1 bulan)",
     dueMonth: 1,
-    catchUp: "Lengkapi seri polio dengan jarak minimal 4 minggu antar dosis primer.",
   },
   {
     key: "immDpt1",
     label: "DPT-HB-Hib primer 1 (2 bulan)",
     dueMonth: 2,
-    catchUp:
-      "Mulai imunisasi kejar DPT-HB-Hib tanpa mengulang dari awal. Dosis yang belum diberikan berjarak minimal 4 minggu.",
+    maxMonth: TD_FROM_MONTH - 1,
   },
   {
     key: "immPolio2",
     label: "Polio primer 2 (2 bulan)",
     dueMonth: 2,
-    catchUp: "Lanjutkan kejar polio hingga lengkap dengan jarak minimal 4 minggu antar dosis primer.",
   },
   {
     key: "immDpt2",
     label: "DPT-HB-Hib primer 2 (3 bulan)",
     dueMonth: 3,
-    catchUp: "Lanjutkan kejar DPT-HB-Hib dengan jarak minimal 4 minggu antar dosis primer.",
+    maxMonth: TD_FROM_MONTH - 1,
   },
   {
     key: "immPolio3",
     label: "Polio primer 3 (3 bulan)",
     dueMonth: 3,
-    catchUp: "Lanjutkan polio sampai seri primer lengkap dengan jarak minimal 4 minggu.",
   },
   {
     key: "immDpt3",
     label: "DPT-HB-Hib primer 3 (4 bulan)",
     dueMonth: 4,
-    catchUp:
-      "Lengkapi 3 dosis primer dengan jarak 4 minggu. Dosis penguat diberikan pada usia 18 bulan, secara rutin 14 bulan setelah dosis usia 4 bulan.",
+    maxMonth: TD_FROM_MONTH - 1,
   },
   {
     key: "immPolio4",
     label: "Polio primer 4 (4 bulan)",
     dueMonth: 4,
-    catchUp: "Lengkapi polio primer 1 sampai 4; pada imunisasi kejar jarak minimal 4 minggu.",
   },
   {
     key: "immIpv1",
     label: "IPV 1 (4 bulan)",
     dueMonth: 4,
-    catchUp:
-      "Lengkapi IPV menjadi 2 dosis. Jadwal rutin usia 4 dan 9 bulan (berjarak 5 bulan); bila kedua dosis belum ada pada imunisasi kejar, jarak minimal 4 minggu.",
   },
   {
     key: "immIpv2",
     label: "IPV 2 (9 bulan)",
     dueMonth: 9,
-    catchUp: "Lengkapi 2 dosis IPV. Bila kedua dosis belum ada, beri dengan jarak minimal 4 minggu.",
   },
   {
     key: "immMr1",
     label: "MR dosis 1 (9 bulan)",
     dueMonth: 9,
-    catchUp:
-      "Berikan MR1 sekarang bila belum pernah. MR berikutnya minimal 4 minggu kemudian; dosis penguat rutin pada usia 18 bulan (9 bulan setelah MR1).",
   },
   {
     key: "immMr2",
     label: "MR sekolah (BIAS kelas 1)",
     dueMonth: 84,
-    catchUp:
-      "MR sekolah yang terlewat diberikan pada BIAS berikutnya atau saat kunjungan ke puskesmas, minimal 4 minggu setelah MR terakhir.",
   },
   {
     key: "immBooster18",
-    label: "Dosis penguat 18 bulan (DPT-HB-Hib + MR)",
+    label: "DPT-HB-Hib 4 (dosis penguat 18 bulan)",
     dueMonth: 18,
-    catchUp:
-      "Dosis penguat baduta diberikan mulai usia 18 bulan. Pada imunisasi kejar, berikan setelah seri primer DPT lengkap, minimal 6 bulan dari dosis terakhirnya; selanjutnya BIAS kelas 1, 2, dan 5.",
+    maxMonth: TD_FROM_MONTH - 1,
+  },
+  {
+    key: "immPcv1",
+    label: "PCV 1 (2 bulan)",
+    dueMonth: 2,
+    maxMonth: PCV_LAST_MONTH,
+  },
+  {
+    key: "immPcv2",
+    label: "PCV 2 (3 bulan)",
+    dueMonth: 3,
+    maxMonth: PCV_LAST_MONTH,
+  },
+  {
+    key: "immPcv3",
+    label: "PCV 3 (12 bulan)",
+    dueMonth: 12,
+    maxMonth: PCV_LAST_MONTH,
+  },
+  {
+    key: "immRv1",
+    label: "Rotavirus 1 (2 bulan)",
+    dueMonth: 2,
+    maxMonth: ROTAVIRUS_LAST_MONTH,
+  },
+  {
+    key: "immRv2",
+    label: "Rotavirus 2 (3 bulan)",
+    dueMonth: 3,
+    maxMonth: ROTAVIRUS_LAST_MONTH,
+  },
+  {
+    key: "immRv3",
+    label: "Rotavirus 3 (4 bulan)",
+    dueMonth: 4,
+    maxMonth: ROTAVIRUS_LAST_MONTH,
+  },
+  {
+    key: "immMr18",
+    label: "MR 2 (dosis penguat 18 bulan)",
+    dueMonth: 18,
   },
 ];
 
@@ -164,19 +219,77 @@ export interface ImmunizationInput {
   readonly sex: ImmunizationSex;
   readonly grade: ImmunizationGrade;
   readonly given: ReadonlySet<ImmunizationDoseKey>;
+  /** The visit date; without it no next-visit date is given. */
+  readonly today?: Date;
+}
+
+/** The earliest date a further dose is due, with the doses due then. */
+export interface ImmunizationNextVisit {
+  readonly date: Date;
+  readonly items: readonly string[];
+}
+
+/** The catch-up priorities: series gaps (level 1), boosters, BCG and school doses (2), HB-0 and HPV (3). */
+export type ImmunizationPriority =
+  | "td"
+  | "dptNoHib"
+  | "dpt"
+  | "polio"
+  | "ipv"
+  | "mr"
+  | "pcv"
+  | "rv"
+  | "booster"
+  | "bcgLate"
+  | "bcg"
+  | "biasDt1"
+  | "biasMr"
+  | "biasTd2"
+  | "biasTd5"
+  | "hb0"
+  | "hpv";
+
+/** The additional IDAI 2024 points of the IDAI box. */
+export type ImmunizationIdaiPoint = "influenza" | "mmr" | "typhoid" | "dengue" | "hpv" | "individual";
+
+/** Conditional guidance: BCG above 3 months, school age, an adolescent girl's HPV. */
+export type ImmunizationGuidance = "bcgLate" | "school" | "hpv";
+
+/**
+ * A missed dose or series: the text shown and, for a programme dose, the dose whose catch-up advice
+ * follows it (the advice paragraphs stand in the page, template "imm-catch-up").
+ */
+export interface ImmunizationMissed {
+  readonly text: string;
+  readonly catchUpOf?: ImmunizationDoseKey;
 }
 
 export interface ImmunizationScreening {
   readonly status: string;
   readonly action: string;
   readonly dueNow: readonly string[];
-  readonly missed: readonly string[];
+  readonly missed: readonly ImmunizationMissed[];
   readonly upcoming: readonly string[];
-  /** Priority levels 1, 2 and 3. */
-  readonly priorities: readonly [readonly string[], readonly string[], readonly string[]];
-  /** The fixed catch-up guidance bullets, then the conditional ones that apply. */
-  readonly guidance: readonly string[];
-  readonly idai: readonly string[];
+  /** Priority levels 1, 2 and 3; their texts stand in the page (template "imm-priorities"). */
+  readonly priorities: readonly [
+    readonly ImmunizationPriority[],
+    readonly ImmunizationPriority[],
+    readonly ImmunizationPriority[],
+  ];
+  /**
+   * The conditional catch-up guidance bullets that apply to this child, shown after the fixed ones;
+   * all their texts stand in the page (template "imm-guidance").
+   */
+  readonly guidance: readonly ImmunizationGuidance[];
+  /** The IDAI points that apply; their texts stand in the page (template "imm-idai"). */
+  readonly idai: readonly ImmunizationIdaiPoint[];
+  /** What can be given at this visit: the next dose of each series that is due, in order. */
+  readonly today: readonly string[];
+  /** Doses past their upper age, no longer caught up. */
+  readonly expired: readonly string[];
+  readonly nextVisit: ImmunizationNextVisit | null;
+  /** False above 18 years, where the child schedule does not apply and every list is empty. */
+  readonly childSchedule: boolean;
 }
 
 export const IMMUNIZATION_PRIORITY_LABELS = [
@@ -185,42 +298,34 @@ export const IMMUNIZATION_PRIORITY_LABELS = [
   "Prioritas 3 (tambahan usia/risiko)",
 ] as const;
 
-/** Upcoming doses: each row applies while the age is strictly below its month. */
-const UPCOMING_ROWS: readonly { readonly below: number; readonly items: readonly string[] }[] = [
-  { below: 1, items: ["Usia 1 bulan: BCG.", "Usia 1 bulan: Polio primer 1."] },
-  { below: 2, items: ["Usia 2 bulan: DPT-HB-Hib primer 1.", "Usia 2 bulan: Polio primer 2."] },
-  { below: 3, items: ["Usia 3 bulan: DPT-HB-Hib primer 2.", "Usia 3 bulan: Polio primer 3."] },
-  {
-    below: 4,
-    items: ["Usia 4 bulan: DPT-HB-Hib primer 3.", "Usia 4 bulan: Polio primer 4.", "Usia 4 bulan: IPV 1."],
-  },
-  { below: 9, items: ["Usia 9 bulan: IPV 2.", "Usia 9 bulan: MR dosis 1."] },
-  { below: 18, items: ["Usia 18 bulan: dosis penguat DPT-HB-Hib 4.", "Usia 18 bulan: MR dosis 2."] },
-  {
-    below: 84,
-    items: ["Usia sekolah dasar: ikuti jadwal BIAS (kelas 1: DT + MR, kelas 2: Td, kelas 5: Td)."],
-  },
+/**
+ * Upcoming doses, by age alone: every infant dose up to 12 months as "Usia {n} bulan: {name}." (the
+ * label without its age), then the 18-month boosters and the school schedule; each applies while
+ * the age is strictly below its month.
+ */
+const UPCOMING_LATER: readonly { readonly below: number; readonly text: string }[] = [
+  { below: 18, text: "Usia 18 bulan: dosis penguat DPT-HB-Hib 4." },
+  { below: 18, text: "Usia 18 bulan: MR dosis 2." },
+  { below: 84, text: "Usia sekolah dasar: ikuti jadwal BIAS (kelas 1: DT + MR, kelas 2: Td, kelas 5: Td)." },
 ];
+const INFANT_UPCOMING_LAST_MONTH = 12;
 
-const FIXED_GUIDANCE: readonly string[] = [
-  "Gunakan buku imunisasi/buku KIA untuk memastikan dosis yang sudah diberikan dan yang belum.",
-  "Imunisasi kejar tidak mengulang seri dari awal; lanjutkan dengan dosis yang belum diberikan.",
-  "DPT-HB-Hib primer: jarak minimal 4 minggu antara dosis 1-2 dan dosis 2-3.",
-  "Polio oral primer: jarak minimal 4 minggu antar dosis sampai seri primer lengkap.",
-  "IPV: target nasional 2 dosis pada usia 4 dan 9 bulan (jarak rutin 5 bulan); pada imunisasi kejar dengan kedua dosis belum ada, jarak minimal 4 minggu.",
-  "MR: dosis berikutnya yang belum diberikan minimal 4 minggu setelah dosis sebelumnya; MR1 rutin pada usia 9 bulan dan dosis penguat baduta pada usia 18 bulan (jarak 9 bulan).",
-  "Dosis penguat DPT-HB-Hib usia 18 bulan: pada imunisasi kejar diberikan setelah seri primer, minimal 6 bulan dari dosis primer terakhir.",
-  "HPV untuk anak perempuan: program sekolah di kelas 5 lalu kelas 6 (jarak sekitar 12 bulan); imunisasi kejar usia 9-14 tahun dengan jarak 6-12 bulan antara dosis 1 dan 2.",
-  "Beberapa vaksin boleh diberikan pada kunjungan yang sama (suntikan ganda) setelah skrining oleh dokter.",
-  "Tanyakan tanggal kunjungan berikutnya sebelum pulang agar seri imunisasi kejar tidak terputus.",
-  "Mulai 2025-2026 sebagian layanan program pemerintah memakai vaksin heksavalen sebagai pengganti DPT-HB-Hib dan IPV.",
-  "Anak yang mendapat vaksin heksavalen dihitung sudah menerima komponen DPT-HB-Hib dan IPV dari dosis tersebut.",
-];
-const BCG_LATE_GUIDANCE =
-  "BCG pada usia >3 bulan umumnya perlu skrining TB atau uji tuberkulin terlebih dahulu.";
-const SCHOOL_GUIDANCE = "Anak usia sekolah dapat mengikuti jadwal BIAS di sekolah atau di puskesmas.";
-const HPV_GUIDANCE =
-  "Lengkapi HPV dengan jarak 6-12 bulan antar dosis; seri yang dimulai pada usia 15 tahun atau lebih memakai 3 dosis (0, 1-2, 6 bulan).";
+function getUpcoming(age: number): string[] {
+  const rows: { below: number; text: string }[] = [];
+  for (const item of IMMUNIZATION_PROGRAM_ITEMS) {
+    if (item.dueMonth < 1 || item.dueMonth > INFANT_UPCOMING_LAST_MONTH) continue;
+    rows.push({
+      below: item.dueMonth,
+      text: `Usia ${item.dueMonth} bulan: ${item.label.replace(/ \(.*\)$/, "")}.`,
+    });
+  }
+  // Stable sort: by month, the list order within a month.
+  rows.sort((a, b) => a.below - b.below);
+  return [...rows, ...UPCOMING_LATER].filter((row) => age < row.below).map((row) => row.text);
+}
+
+// The guidance bullets stand in the page (template "imm-guidance"), which keeps their long text out
+// of the start-up script; the rules below only pick the conditional ones.
 
 const HPV_MISSED =
   "HPV belum lengkap. Seri yang dimulai pada usia 9-14 tahun memakai 2 dosis dengan jarak 6-12 bulan; seri yang dimulai pada usia 15 tahun atau lebih memakai 3 dosis (0, 1-2, 6 bulan).";
@@ -239,20 +344,70 @@ const STATUS_DUE = {
   status: "Perlu imunisasi pada kunjungan ini",
   action: "Vaksin yang jatuh tempo dapat diberikan sekarang setelah skrining kontraindikasi.",
 };
+const STATUS_ADULT = {
+  status: "Usia di atas 18 tahun",
+  action: "Jadwal imunisasi anak tidak berlaku; gunakan jadwal imunisasi dewasa (PAPDI).",
+};
 const STATUS_UP_TO_DATE = {
   status: "Sesuai usia (berdasarkan data terisi)",
   action: "Lanjutkan imunisasi rutin sesuai jadwal kunjungan berikutnya.",
 };
 
-/** A list that keeps the first entry of each text, in order. */
-class UniqueList {
-  private readonly items: string[] = [];
-  add(text: string): void {
-    if (!this.items.includes(text)) this.items.push(text);
+/** A list that keeps the first entry of each value, in order. */
+class UniqueList<T extends string = string> {
+  private readonly items: T[] = [];
+  add(value: T): void {
+    if (!this.items.includes(value)) this.items.push(value);
   }
-  toArray(): string[] {
+  toArray(): T[] {
     return [...this.items];
   }
+}
+
+/** Each series in dose order; a dose is offered only after the one before it. */
+const SERIES: readonly (readonly ImmunizationDoseKey[])[] = [
+  ["immHb0"],
+  ["immBcg"],
+  ["immPolio1", "immPolio2", "immPolio3", "immPolio4"],
+  ["immDpt1", "immDpt2", "immDpt3", "immBooster18"],
+  ["immPcv1", "immPcv2", "immPcv3"],
+  ["immRv1", "immRv2", "immRv3"],
+  ["immIpv1", "immIpv2"],
+  ["immMr1", "immMr18", "immMr2"],
+];
+
+/** Minimum days from the previous dose of the series (4 weeks unless named). */
+const MIN_GAP_DAYS: Partial<Record<ImmunizationDoseKey, number>> = {
+  immPcv3: 56,
+  immBooster18: 183,
+};
+const DEFAULT_GAP_DAYS = 28;
+
+const ITEM_BY_KEY = new Map(IMMUNIZATION_PROGRAM_ITEMS.map((item) => [item.key, item]));
+const DPT_PRIMARY: readonly ImmunizationDoseKey[] = ["immDpt1", "immDpt2", "immDpt3"];
+
+const TD_TODAY = "Td (menggantikan DPT-HB-Hib mulai usia 7 tahun)";
+const TD_MISSED =
+  "Td (pengganti DPT-HB-Hib mulai usia 7 tahun). Lengkapi 3 dosis difteri-tetanus: dosis 2 minimal 4 minggu setelah dosis 1, dosis 3 minimal 6 bulan setelah dosis 2.";
+const NO_HIB_CATCH_UP =
+  "Komponen Hib tidak diperlukan lagi mulai usia 5 tahun; lengkapi dosis difteri-tetanus-pertusis yang kurang dengan jarak minimal 4 minggu.";
+const NO_HIB_NOTE = " (komponen Hib tidak diperlukan lagi mulai usia 5 tahun)";
+const PCV_ONE_DOSE = "PCV (mulai usia 24-59 bulan cukup 1 dosis)";
+const BCG_AFTER_SCREEN = "BCG (setelah skrining TB/uji tuberkulin karena usia >3 bulan)";
+const EXPIRED_TEXTS: Partial<Record<ImmunizationDoseKey, string>> = {
+  immRv1: "Rotavirus: tidak diberikan lagi, dosis terakhir paling lambat usia 6 bulan 29 hari.",
+  immPcv1: "PCV: tidak diberikan rutin pada anak sehat mulai usia 5 tahun.",
+  immBooster18: "DPT-HB-Hib 4: tidak diberikan mulai usia 7 tahun; lanjutkan Td sesuai jadwal BIAS.",
+};
+
+const DAY_MS = 86_400_000;
+function addDays(date: Date, days: number): Date {
+  return new Date(date.getTime() + days * DAY_MS);
+}
+function addMonths(date: Date, months: number): Date {
+  const next = new Date(date.getTime());
+  next.setMonth(next.getMonth() + months);
+  return next;
 }
 
 export function normalizeImmunizationSex(value: string): ImmunizationSex {
@@ -265,30 +420,64 @@ export function normalizeImmunizationGrade(value: string): ImmunizationGrade {
 
 /** The screening for one child; every input combination with a valid age gives a full answer. */
 export function calculateImmunizationScreening(input: ImmunizationInput): ImmunizationScreening {
-  const { ageMonths: age, sex, grade, given } = input;
+  const { ageMonths: age, sex, grade, given, today: visitDate } = input;
   const missing = (key: ImmunizationDoseKey): boolean => !given.has(key);
   const female = sex === "female";
+  if (age > CHILD_SCHEDULE_LAST_MONTH) return adultScreening();
+  const isPastUpperAge = (item: ImmunizationProgramItem): boolean =>
+    item.maxMonth !== undefined && age > item.maxMonth;
+  /** Whether every earlier dose of the item's series is recorded. */
+  const isNextInSeries = (key: ImmunizationDoseKey): boolean => {
+    const series = SERIES.find((doses) => doses.includes(key)) ?? [key];
+    return series.slice(0, series.indexOf(key)).every((k) => !missing(k));
+  };
+  const expired = new UniqueList();
+  const tdReplacesDpt = age >= TD_FROM_MONTH && DPT_PRIMARY.some(missing);
   const dueNow = new UniqueList();
-  const missed = new UniqueList();
+  const missed: ImmunizationMissed[] = [];
+  const addMissed = (entry: ImmunizationMissed) => {
+    if (!missed.some((m) => m.text === entry.text)) missed.push(entry);
+  };
   const upcoming = new UniqueList();
-  const p1 = new UniqueList();
-  const p2 = new UniqueList();
-  const p3 = new UniqueList();
+  const p1 = new UniqueList<ImmunizationPriority>();
+  const p2 = new UniqueList<ImmunizationPriority>();
+  const p3 = new UniqueList<ImmunizationPriority>();
 
   for (const item of IMMUNIZATION_PROGRAM_ITEMS) {
     if (!missing(item.key) || age < item.dueMonth) continue;
-    if (age === item.dueMonth) dueNow.add(item.label);
-    else missed.add(`${item.label}. ${item.catchUp}`);
+    if (DPT_PRIMARY.includes(item.key) && tdReplacesDpt) {
+      addMissed({ text: TD_MISSED });
+    } else if (isPastUpperAge(item)) {
+      // One line per series, under its first dose.
+      const first = SERIES.find((doses) => doses.includes(item.key))?.[0] ?? item.key;
+      const text = EXPIRED_TEXTS[item.key] ?? EXPIRED_TEXTS[first];
+      if (text) expired.add(text);
+    } else if (age === item.dueMonth) {
+      // A dose whose series is not yet at it waits: the earlier dose is the one missed.
+      if (isNextInSeries(item.key)) dueNow.add(item.label);
+    } else {
+      const noHib = DPT_PRIMARY.includes(item.key) && age >= NO_HIB_FROM_MONTH;
+      addMissed(
+        noHib
+          ? { text: `${item.label}. ${NO_HIB_CATCH_UP}` }
+          : { text: `${item.label}.`, catchUpOf: item.key },
+      );
+    }
   }
 
-  if (grade === "1" && missing("immBiasDt1")) dueNow.add("BIAS kelas 1: DT.");
+  const schoolDue: string[] = [];
+  const addSchoolDue = (text: string) => {
+    dueNow.add(text);
+    schoolDue.push(text);
+  };
+  if (grade === "1" && missing("immBiasDt1")) addSchoolDue("BIAS kelas 1: DT.");
   if (grade === "1" && missing("immMr2")) dueNow.add("MR sekolah (BIAS kelas 1)");
-  if (grade === "2" && missing("immBiasTd2")) dueNow.add("BIAS kelas 2: Td.");
-  if (grade === "5" && missing("immBiasTd5")) dueNow.add("BIAS kelas 5: Td.");
+  if (grade === "2" && missing("immBiasTd2")) addSchoolDue("BIAS kelas 2: Td.");
+  if (grade === "5" && missing("immBiasTd5")) addSchoolDue("BIAS kelas 5: Td.");
 
   if (female) {
-    if (grade === "5" && missing("immHpv1")) dueNow.add("HPV dosis 1 (program BIAS putri kelas 5).");
-    if (grade === "6" && missing("immHpv2")) dueNow.add("HPV dosis 2 (program BIAS putri kelas 6).");
+    if (grade === "5" && missing("immHpv1")) addSchoolDue("HPV dosis 1 (program BIAS putri kelas 5).");
+    if (grade === "6" && missing("immHpv2")) addSchoolDue("HPV dosis 2 (program BIAS putri kelas 6).");
     if (
       age >= HPV_START_MONTH &&
       age <= HPV_START_END_MONTH &&
@@ -296,91 +485,73 @@ export function calculateImmunizationScreening(input: ImmunizationInput): Immuni
       grade !== "5" &&
       grade !== "6"
     ) {
-      dueNow.add(
+      addSchoolDue(
         "Mulai HPV: berikan dosis 1 sekarang, dosis 2 dengan jarak 6-12 bulan (program sekolah umumnya 12 bulan).",
       );
     }
-    if (age > HPV_START_END_MONTH && (missing("immHpv1") || missing("immHpv2"))) missed.add(HPV_MISSED);
+    if (age > HPV_START_END_MONTH && (missing("immHpv1") || missing("immHpv2")))
+      addMissed({ text: HPV_MISSED });
   } else if (sex === "unknown" && (grade === "5" || grade === "6")) {
     dueNow.add("Pilih jenis kelamin dulu untuk menilai kebutuhan HPV di program sekolah.");
   }
 
-  for (const row of UPCOMING_ROWS) {
-    if (age < row.below) row.items.forEach((item) => upcoming.add(item));
-  }
+  getUpcoming(age).forEach((text) => upcoming.add(text));
 
-  const dptGap = age >= 2 && (["immDpt1", "immDpt2", "immDpt3"] as const).some(missing);
+  const dptGap = age >= 2 && DPT_PRIMARY.some(missing);
+  // PCV and rotavirus count only doses whose age has come, so a child on schedule has no gap.
+  const isDueGap = (key: ImmunizationDoseKey) => missing(key) && age >= (ITEM_BY_KEY.get(key)?.dueMonth ?? 0);
+  const pcvGap = age <= PCV_LAST_MONTH && (["immPcv1", "immPcv2", "immPcv3"] as const).some(isDueGap);
+  const rvGap = age <= ROTAVIRUS_LAST_MONTH && (["immRv1", "immRv2", "immRv3"] as const).some(isDueGap);
   const polioGap = age >= 1 && (["immPolio1", "immPolio2", "immPolio3", "immPolio4"] as const).some(missing);
   const ipvGap = (age >= 4 && missing("immIpv1")) || (age >= 9 && missing("immIpv2"));
-  const mrGap = age >= 9 && missing("immMr1");
-  const boosterGap = age >= 18 && missing("immBooster18");
+  const mrGap = (age >= 9 && missing("immMr1")) || (age >= 18 && missing("immMr18"));
+  const boosterGap = age >= 18 && age < TD_FROM_MONTH && missing("immBooster18");
   const bcgGap = age >= 1 && missing("immBcg");
   const hb0Gap = age > 0 && missing("immHb0");
   const bcgLate = bcgGap && age > BCG_TB_SCREEN_AFTER_MONTH;
   const adolescentGirl = female && age >= HPV_START_MONTH && age <= ADOLESCENT_END_MONTH;
 
-  if (dptGap)
-    p1.add(
-      "Utamakan melengkapi seri DPT-HB-Hib dasar yang masih kurang (jarak minimal 4 minggu antar dosis).",
-    );
-  if (polioGap)
-    p1.add("Utamakan melengkapi seri polio yang belum (jarak minimal 4 minggu antar dosis dasar).");
-  if (ipvGap)
-    p1.add("Lengkapi IPV menjadi 2 dosis; bila kedua dosis belum ada, beri dengan jarak minimal 4 minggu.");
-  if (mrGap) p1.add("Berikan MR yang belum sesegera mungkin (jarak minimal 4 minggu antar dosis MR).");
+  if (dptGap) p1.add(age >= TD_FROM_MONTH ? "td" : age >= NO_HIB_FROM_MONTH ? "dptNoHib" : "dpt");
+  if (polioGap) p1.add("polio");
+  if (ipvGap) p1.add("ipv");
+  if (mrGap) p1.add("mr");
+  if (pcvGap) p1.add("pcv");
+  if (rvGap) p1.add("rv");
 
-  if (boosterGap)
-    p2.add(
-      "Setelah seri dasar tertutup, lanjutkan booster usia 18 bulan (jarak minimal 6 bulan dari dosis DPT dasar terakhir).",
-    );
-  if (bcgGap) {
-    p2.add(
-      bcgLate
-        ? "BCG belum tercatat. Karena usia sudah >3 bulan, perlu skrining TB dulu sebelum pemberian."
-        : "BCG belum tercatat, jadwalkan pada kunjungan terdekat.",
-    );
-  }
-  if (grade === "1" && missing("immBiasDt1")) p2.add("Lengkapi BIAS kelas 1: DT.");
-  if (grade === "1" && missing("immMr2")) p2.add("Lengkapi MR sekolah (BIAS kelas 1).");
-  if (grade === "2" && missing("immBiasTd2")) p2.add("Lengkapi BIAS kelas 2: Td.");
-  if (grade === "5" && missing("immBiasTd5")) p2.add("Lengkapi BIAS kelas 5: Td.");
+  if (boosterGap) p2.add("booster");
+  if (bcgGap) p2.add(bcgLate ? "bcgLate" : "bcg");
+  if (grade === "1" && missing("immBiasDt1")) p2.add("biasDt1");
+  if (grade === "1" && missing("immMr2")) p2.add("biasMr");
+  if (grade === "2" && missing("immBiasTd2")) p2.add("biasTd2");
+  if (grade === "5" && missing("immBiasTd5")) p2.add("biasTd5");
 
-  if (hb0Gap)
-    p3.add(
-      "HB-0 yang terlewat tidak diulang sebagai dosis lahir. Fokus ke melengkapi seri hepatitis B berikutnya.",
-    );
+  if (hb0Gap) p3.add("hb0");
   const hpvPriority =
     female &&
     ((grade === "5" && missing("immHpv1")) ||
       (grade === "6" && missing("immHpv2")) ||
       (adolescentGirl && (missing("immHpv1") || missing("immHpv2"))));
-  if (hpvPriority)
-    p3.add(
-      "Lengkapi HPV: program sekolah kelas 5 ke kelas 6 (jarak sekitar 12 bulan). Untuk kejar usia 9-14 tahun, gunakan jarak 6-12 bulan.",
-    );
+  if (hpvPriority) p3.add("hpv");
 
-  const missedList = missed.toArray();
+  const missedList = [...missed];
   const dueList = dueNow.toArray();
   const { status, action } =
     missedList.length > 0 ? STATUS_MISSED : dueList.length > 0 ? STATUS_DUE : STATUS_UP_TO_DATE;
 
-  const guidance = [...FIXED_GUIDANCE];
-  if (bcgLate) guidance.push(BCG_LATE_GUIDANCE);
-  if (grade !== "") guidance.push(SCHOOL_GUIDANCE);
-  if (adolescentGirl) guidance.push(HPV_GUIDANCE);
+  const guidance: ImmunizationGuidance[] = [];
+  if (bcgLate) guidance.push("bcgLate");
+  if (grade !== "") guidance.push("school");
+  if (adolescentGirl) guidance.push("hpv");
 
-  const idai: string[] = [];
-  if (age >= 6) idai.push("IDAI: pertimbangkan vaksin influenza tahunan mulai usia >=6 bulan.");
-  if (age >= 12)
-    idai.push(
-      "IDAI: evaluasi kebutuhan MMR/varisela/hepatitis A sesuai riwayat imunisasi dan faktor risiko.",
-    );
-  if (age >= 24) idai.push("IDAI: pertimbangkan vaksin tifoid sesuai jadwal dosis penguat yang berlaku.");
-  if (age >= 72 && age <= ADOLESCENT_END_MONTH)
-    idai.push("IDAI: pertimbangkan vaksin dengue sesuai usia indikasi dan asesmen klinis.");
-  if (adolescentGirl) idai.push("IDAI: vaksin HPV tetap relevan pada usia remaja bila belum lengkap.");
-  if (idai.length === 0)
-    idai.push("Rekomendasi tambahan IDAI dinilai individual oleh dokter sesuai usia dan komorbid.");
+  const idai: ImmunizationIdaiPoint[] = [];
+  if (age >= 6) idai.push("influenza");
+  if (age >= 12) idai.push("mmr");
+  if (age >= 24) idai.push("typhoid");
+  if (age >= 72 && age <= ADOLESCENT_END_MONTH) idai.push("dengue");
+  if (adolescentGirl) idai.push("hpv");
+  if (idai.length === 0) idai.push("individual");
+
+  const plan = planVisit(age, missing, tdReplacesDpt, visitDate);
 
   return {
     status,
@@ -391,5 +562,94 @@ export function calculateImmunizationScreening(input: ImmunizationInput): Immuni
     priorities: [p1.toArray(), p2.toArray(), p3.toArray()],
     guidance,
     idai,
+    today: [...plan.today, ...schoolDue],
+    expired: expired.toArray(),
+    nextVisit: plan.nextVisit,
+    childSchedule: true,
+  };
+}
+
+/**
+ * What to give at this visit and when the next dose falls due: per series, the first dose not
+ * recorded, if its age has come and its upper age not passed; the dose after it is due one minimum
+ * interval later (and not before its schedule age). Doses not yet due count from the months left.
+ */
+function planVisit(
+  age: number,
+  missing: (key: ImmunizationDoseKey) => boolean,
+  tdReplacesDpt: boolean,
+  visitDate: Date | undefined,
+): { today: string[]; nextVisit: ImmunizationNextVisit | null } {
+  const today: string[] = [];
+  const later: { date: Date; label: string }[] = [];
+  const dueAt = (key: ImmunizationDoseKey, gapDays: number): Date | null => {
+    if (!visitDate) return null;
+    const item = ITEM_BY_KEY.get(key);
+    if (!item || (item.maxMonth !== undefined && age > item.maxMonth)) return null;
+    const byGap = addDays(visitDate, gapDays);
+    const byAge = addMonths(visitDate, Math.max(0, item.dueMonth - age));
+    return byGap > byAge ? byGap : byAge;
+  };
+  const schedule = (key: ImmunizationDoseKey | undefined, gapDays: number, label?: string) => {
+    if (!key) return;
+    const date = dueAt(key, gapDays);
+    if (date) later.push({ date, label: label ?? ITEM_BY_KEY.get(key)?.label ?? key });
+  };
+
+  for (const series of SERIES) {
+    const index = series.findIndex(missing);
+    const key = series[index];
+    if (key === undefined) continue;
+    const item = ITEM_BY_KEY.get(key);
+    if (!item) continue;
+    const next = series[index + 1];
+    const gapOf = (k: ImmunizationDoseKey) => MIN_GAP_DAYS[k] ?? DEFAULT_GAP_DAYS;
+
+    if (series === SERIES[3] && tdReplacesDpt) {
+      today.push(TD_TODAY);
+      const tdLeft = DPT_PRIMARY.filter(missing).length - 1;
+      if (tdLeft > 0 && visitDate) later.push({ date: addDays(visitDate, DEFAULT_GAP_DAYS), label: "Td" });
+      continue;
+    }
+    if (age < item.dueMonth) {
+      schedule(key, 0);
+      continue;
+    }
+    if (item.maxMonth !== undefined && age > item.maxMonth) continue;
+    if (key === "immHb0") {
+      // The birth dose is given in the first days only; a missed one is not repeated.
+      if (age === 0) today.push(item.label);
+      continue;
+    }
+    const lateFirstPcv = key === "immPcv1" && age >= 24;
+    if (lateFirstPcv) today.push(PCV_ONE_DOSE);
+    else if (key === "immBcg" && age > BCG_TB_SCREEN_AFTER_MONTH) today.push(BCG_AFTER_SCREEN);
+    else if (DPT_PRIMARY.includes(key) && age >= NO_HIB_FROM_MONTH) today.push(item.label + NO_HIB_NOTE);
+    else today.push(item.label);
+    if (lateFirstPcv) continue;
+    // A late PCV start at 12-23 months takes its second dose 8 weeks on.
+    const gap = key === "immPcv1" && age >= 12 ? 56 : next ? gapOf(next) : 0;
+    schedule(next, gap);
+  }
+
+  if (later.length === 0) return { today, nextVisit: null };
+  const first = Math.min(...later.map((entry) => entry.date.getTime()));
+  const items = later.filter((entry) => entry.date.getTime() === first).map((entry) => entry.label);
+  return { today, nextVisit: { date: new Date(first), items } };
+}
+
+function adultScreening(): ImmunizationScreening {
+  return {
+    ...STATUS_ADULT,
+    dueNow: [],
+    missed: [],
+    upcoming: [],
+    priorities: [[], [], []],
+    guidance: [],
+    idai: [],
+    today: [],
+    expired: [],
+    nextVisit: null,
+    childSchedule: false,
   };
 }

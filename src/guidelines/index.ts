@@ -3,4 +3,5 @@ export * from "./mtbs-panel";
 export * from "./kpsp-panel";
 export * from "./zscore-panel";
 export * from "./immunization-panel";
+export * from "./anc-panel";
 export * from "./child-record-panel";

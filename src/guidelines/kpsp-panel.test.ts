@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { initElements } from "../shell/elements";
 import { scheduleKpspUpdate } from "../shell/schedule";
 import { installFrameQueue, readMainPageBody } from "../test-support/page-fixture";
@@ -54,6 +54,49 @@ describe("KPSP card", () => {
     const box = $("kpsp-action-list");
     expect(box.querySelector(".kpsp-actions-title")?.textContent).toBe("Tindak lanjut rutin");
     expect(box.querySelectorAll("li")).toHaveLength(3);
+  });
+
+  it.each([
+    ["1", "3", "4", "KPSP dimulai usia 3 bulan"],
+    ["12", "24", "5", "Formulir 24 bulan lebih tinggi dari usia anak (12 bulan): gunakan formulir 12 bulan."],
+    ["27", "24", "6,5", "Jumlah YA harus bilangan bulat 0-10"],
+  ])("age %j on form %s with yes %j shows a message and no classification", (age, chosen, yes, message) => {
+    $("kpsp-age-current").value = age;
+    form().value = chosen;
+    $("kpsp-yes-count").value = yes;
+    updateKpsp();
+    expect([hidden("kpsp-notice"), hidden("kpsp-state"), hidden("kpsp-output")]).toEqual([false, true, true]);
+    expect(text("kpsp-notice")).toBe(message);
+    expect($("kpsp-yes-count").getAttribute("aria-invalid")).toBe(
+      message.startsWith("Jumlah") ? "true" : null,
+    );
+    $("kpsp-age-current").value = "27";
+    form().value = "24";
+    $("kpsp-yes-count").value = "9";
+    updateKpsp();
+    expect([hidden("kpsp-notice"), hidden("kpsp-output")]).toEqual([true, false]);
+  });
+
+  describe("the repeat date of a doubtful result", () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(new Date(2026, 0, 10, 9, 0));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it("shows for M only", () => {
+      $("kpsp-age-current").value = "27";
+      form().value = "24";
+      $("kpsp-yes-count").value = "8";
+      updateKpsp();
+      expect([hidden("kpsp-retest"), text("kpsp-retest")]).toEqual([
+        false,
+        "Tanggal KPSP ulang: 24 Januari 2026",
+      ]);
+      $("kpsp-yes-count").value = "10";
+      updateKpsp();
+      expect(hidden("kpsp-retest")).toBe(true);
+    });
   });
 
   it("sets the selector to the recommended form when it holds no form", () => {

@@ -3,8 +3,9 @@
  * classification, the next screening step and the follow-up actions, or the placeholder.
  */
 import { elements } from "../shell/elements";
+import { formatVisitDate } from "./visit-date";
 import { scheduleKpspUpdate } from "../shell/schedule";
-import { interpretKpsp, KPSP_FORM_AGES } from "./kpsp";
+import { getKpspNotice, interpretKpsp, KPSP_BAD_COUNT, KPSP_FORM_AGES } from "./kpsp";
 
 export { getNextKpspForm, getRecommendedKpspForm, KPSP_FORM_AGES, normalizeKpspAgeMonths } from "./kpsp";
 
@@ -37,13 +38,20 @@ export function updateKpsp(): void {
 
   const select = elements.kpspAgeForm;
   const selected = Number(select?.value || 0);
-  const result = interpretKpsp(
-    elements.kpspAgeCurrent?.value ?? "",
-    selected,
-    elements.kpspYesCount?.value ?? "",
-  );
+  const ageText = elements.kpspAgeCurrent?.value ?? "";
+  const yesText = elements.kpspYesCount?.value ?? "";
+  // A child too young, a form above the age or a count that is no count is not scored at all.
+  const message = getKpspNotice(ageText, selected, yesText);
+  const noticeEl = elements.kpspNotice;
+  if (noticeEl) {
+    noticeEl.textContent = message ?? "";
+    noticeEl.classList.toggle("hidden", message === null);
+  }
+  if (message === KPSP_BAD_COUNT) elements.kpspYesCount?.setAttribute("aria-invalid", "true");
+  else elements.kpspYesCount?.removeAttribute("aria-invalid");
+  const result = message === null ? interpretKpsp(ageText, selected, yesText, new Date()) : null;
   if (!result) {
-    placeholder.classList.remove("hidden");
+    placeholder.classList.toggle("hidden", message !== null);
     output.classList.add("hidden");
     return;
   }
@@ -54,6 +62,11 @@ export function updateKpsp(): void {
   score.textContent = result.scoreLine;
   next.textContent = result.nextStep;
   note.textContent = result.note;
+  const retest = elements.kpspRetest;
+  if (retest) {
+    retest.textContent = result.retestDate ? `Tanggal KPSP ulang: ${formatVisitDate(result.retestDate)}` : "";
+    retest.classList.toggle("hidden", result.retestDate === null);
+  }
 
   const title = document.createElement("p");
   title.className = "kpsp-actions-title";

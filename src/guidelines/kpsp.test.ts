@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  getKpspNotice,
   getNextKpspForm,
   getRecommendedKpspForm,
   interpretKpsp,
@@ -60,10 +61,15 @@ describe("KPSP ages and forms", () => {
   });
 
   it.each([
-    ["7,5", 8],
-    ["8,4", 8],
-    ["12", 10],
-    ["-2", 0],
+    ["0", 0],
+    ["10", 10],
+    [" 7 ", 7],
+    ["7,5", NaN],
+    ["6,5", NaN],
+    ["11", NaN],
+    ["12", NaN],
+    ["-2", NaN],
+    ["-0,5", NaN],
     ["", NaN],
     ["x", NaN],
   ])("yes count %j reads as score %s", (text, score) => {
@@ -83,8 +89,8 @@ describe("KPSP interpretation", () => {
     ["7", "Meragukan (M)", "Ulang KPSP 24 bulan"],
     ["8", "Meragukan (M)", "Ulang KPSP 24 bulan"],
     ["9", "Sesuai (S)", "KPSP 30 bulan"],
-    ["12", "Sesuai (S)", "KPSP 30 bulan"],
-    ["-2", "Kemungkinan Penyimpangan (P)", "Rujuk segera"],
+    ["10", "Sesuai (S)", "KPSP 30 bulan"],
+    ["0", "Kemungkinan Penyimpangan (P)", "Rujuk segera"],
   ])("yes count %s on form 24 gives %s / %s", (yes, classification, nextStep) => {
     const result = interpretKpsp("27", 24, yes);
     expect([result?.classification, result?.nextStep]).toEqual([classification, nextStep]);
@@ -98,12 +104,16 @@ describe("KPSP interpretation", () => {
     });
   });
 
-  it.each([
-    ["12", "Skor YA: 10/10 • Formulir: 24 bulan"],
-    ["-2", "Skor YA: 0/10 • Formulir: 24 bulan"],
-    ["7,5", "Skor YA: 8/10 • Formulir: 24 bulan"],
-  ])("clamps and rounds yes count %j in the score line", (yes, line) => {
-    expect(interpretKpsp("27", 24, yes)?.scoreLine).toBe(line);
+  it.each(["12", "-2", "7,5"])("scores no yes count %j that is not a whole number 0-10", (yes) => {
+    expect(interpretKpsp("27", 24, yes)).toBeNull();
+  });
+
+  it("dates the repeat screening two weeks on for a doubtful result only", () => {
+    const visit = new Date(2026, 0, 10, 9, 0);
+    expect(interpretKpsp("27", 24, "8", visit)?.retestDate).toEqual(new Date(2026, 0, 24, 9, 0));
+    expect(interpretKpsp("27", 24, "9", visit)?.retestDate).toBeNull();
+    expect(interpretKpsp("27", 24, "5", visit)?.retestDate).toBeNull();
+    expect(interpretKpsp("27", 24, "8")?.retestDate).toBeNull();
   });
 
   it("moves from form 66 to form 72, and ends the schedule on form 72 with the school-age note", () => {
@@ -141,4 +151,29 @@ describe("KPSP interpretation", () => {
       expect(interpretKpsp("27", form, "9")?.form).toBe(24);
     },
   );
+});
+
+describe("what is not scored", () => {
+  const FORM_24_AT_12 =
+    "Formulir 24 bulan lebih tinggi dari usia anak (12 bulan): gunakan formulir 12 bulan.";
+  it.each<[string, number, string, string | null]>([
+    ["1", 3, "4", "KPSP dimulai usia 3 bulan"],
+    ["2", 3, "", "KPSP dimulai usia 3 bulan"],
+    ["2,5", 3, "9", "KPSP dimulai usia 3 bulan"],
+    ["2,6", 3, "9", null],
+    ["3", 3, "9", null],
+    ["12", 24, "5", FORM_24_AT_12],
+    ["12", 24, "", FORM_24_AT_12],
+    ["12", 12, "5", null],
+    ["29", 30, "9", "Formulir 30 bulan lebih tinggi dari usia anak (29 bulan): gunakan formulir 24 bulan."],
+    ["100", 72, "9", null],
+    ["27", 24, "6,5", "Jumlah YA harus bilangan bulat 0-10"],
+    ["27", 24, "12", "Jumlah YA harus bilangan bulat 0-10"],
+    ["27", 24, "x", "Jumlah YA harus bilangan bulat 0-10"],
+    ["27", 24, "", null],
+    ["", 24, "6,5", null],
+    ["0", 3, "5", null],
+  ])("age %j on form %s with yes %j", (age, form, yes, notice) => {
+    expect(getKpspNotice(age, form, yes)).toBe(notice);
+  });
 });

@@ -64,6 +64,8 @@ export interface KpspInterpretation {
   /** The recommended form for the age (may differ from the form used). */
   recommendedForm: number;
   ageMonths: number;
+  /** For a doubtful result with a visit date: the day of the repeat screening. */
+  retestDate: Date | null;
   classification: string;
   scoreLine: string;
   nextStep: string;
@@ -117,21 +119,50 @@ export function getKpspClass(score: number): KpspClass {
   return "P";
 }
 
-/** The yes count as typed: rounded to a whole number (halves up) and clamped to 0 … 10; NaN if unreadable. */
+/**
+ * The yes count as typed: ten yes/no items give a whole number from 0 to 10, so anything else
+ * ("6,5", "12", "-2", "x") is NaN rather than rounded or clamped into a score.
+ */
 export function readKpspScore(text: string): number {
   const value = parseLocaleNumber(text);
-  if (!Number.isFinite(value)) return NaN;
-  return Math.min(KPSP_ITEM_COUNT, Math.max(0, Math.round(value)));
+  return Number.isInteger(value) && value >= 0 && value <= KPSP_ITEM_COUNT ? value : NaN;
+}
+
+export const KPSP_TOO_YOUNG = "KPSP dimulai usia 3 bulan";
+export const KPSP_BAD_COUNT = "Jumlah YA harus bilangan bulat 0-10";
+/** Days of stimulation before a doubtful result is screened again. */
+export const KPSP_RETEST_DAYS = 14;
+
+/**
+ * What stops an interpretation, as the message to show instead: a child under 3 months, a form
+ * above the child's age (with the form to use), a yes count that is no whole number 0-10.
+ * Null when there is nothing to say (the interpretation, or the placeholder, follows).
+ *
+ * @example getKpspNotice("1", 3, "4") // "KPSP dimulai usia 3 bulan"
+ * @example getKpspNotice("12", 24, "") // "Formulir 24 bulan lebih tinggi dari usia anak (12 bulan): gunakan formulir 12 bulan."
+ */
+export function getKpspNotice(ageText: string, selectedForm: number, yesText: string): string | null {
+  const ageMonths = normalizeKpspAgeMonths(ageText);
+  if (!Number.isFinite(ageMonths)) return null;
+  if (ageMonths < FIRST_FORM) return KPSP_TOO_YOUNG;
+  if (isKpspFormAge(selectedForm) && selectedForm > ageMonths) {
+    const n = formatNumber;
+    return `Formulir ${n(selectedForm)} bulan lebih tinggi dari usia anak (${n(ageMonths)} bulan): gunakan formulir ${n(getRecommendedKpspForm(ageMonths))} bulan.`;
+  }
+  if (yesText.trim() !== "" && !Number.isFinite(readKpspScore(yesText))) return KPSP_BAD_COUNT;
+  return null;
 }
 
 /**
  * Interprets a KPSP result. `selectedForm` is the form chosen in the selector; when it is no form
- * age, the recommended form for the age is used. Null when the age or the yes count is unreadable.
+ * age, the recommended form for the age is used. Null when the age or the yes count is unreadable;
+ * ask `getKpspNotice` first for the cases that must not be scored.
  */
 export function interpretKpsp(
   ageText: string,
   selectedForm: number,
   yesText: string,
+  today?: Date,
 ): KpspInterpretation | null {
   const ageMonths = normalizeKpspAgeMonths(ageText);
   const score = readKpspScore(yesText);
@@ -162,6 +193,7 @@ export function interpretKpsp(
     form,
     recommendedForm,
     ageMonths,
+    retestDate: category === "M" && today ? new Date(today.getTime() + KPSP_RETEST_DAYS * 86_400_000) : null,
     classification: row.classification,
     scoreLine: `Skor YA: ${n(score)}/10 • Formulir: ${n(form)} bulan`,
     nextStep,

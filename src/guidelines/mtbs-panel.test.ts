@@ -46,25 +46,24 @@ describe("MTBS panels", () => {
     expect(hidden("mtbs-danger-signs")).toBe(true);
   });
 
-  it("classifies four panels from one danger sign and leaves ear and anemia on their placeholders", () => {
+  it("refers from one danger sign alone and marks the complaints not entered 'Belum dinilai'", () => {
     tick("mtbs-danger-convulsion");
     updateAll();
     expect(text("mtbs-danger-class")).toBe("Ada tanda bahaya umum (penyakit sangat berat)");
-    expect($("mtbs-danger-output").classList.contains("is-alert")).toBe(true);
-    expect(text("mtbs-cough-class")).toBe("Pneumonia berat / penyakit sangat berat");
-    expect(text("mtbs-fever-class")).toBe("Penyakit demam sangat berat");
-    expect(text("mtbs-diarrhea-class")).toBe("Bahaya umum");
-    expect(text("mtbs-nutrition-class")).toBe("Tidak ada gizi buruk akut");
+    expect($("mtbs-danger-output").dataset.tone).toBe("merah");
+    for (const panel of ["cough", "fever", "diarrhea", "nutrition"]) {
+      expect(text(`mtbs-${panel}-class`)).toBe("Belum dinilai");
+      expect([hidden(`mtbs-${panel}-output`), hidden(`mtbs-${panel}-regimen`)]).toEqual([false, true]);
+      expect($(`mtbs-${panel}-output`).classList.contains("is-notice")).toBe(true);
+    }
     for (const panel of ["ear", "anemia"]) {
       expect([hidden(`mtbs-${panel}-state`), hidden(`mtbs-${panel}-output`)]).toEqual([false, true]);
     }
-    const regimen = $("mtbs-cough-regimen");
-    expect(regimen.querySelector(".mtbs-regimen-title")?.textContent).toBe("Pra-rujuk antibiotik");
-    expect([...regimen.querySelectorAll("li")].map((li) => li.textContent)).toEqual([
-      "Ampisilin 50 mg/kgBB IM/IV (dosis awal).",
-      "Gentamisin 7,5 mg/kgBB IM/IV (sekali sehari).",
-      "Rujuk segera setelah dosis awal.",
-    ]);
+    $("mtbs-cough-days").value = "3";
+    updateMtbsCough();
+    expect(text("mtbs-cough-class")).toBe("Pneumonia berat / penyakit sangat berat");
+    expect($("mtbs-cough-output").dataset.tone).toBe("merah");
+    expect(hidden("mtbs-cough-regimen")).toBe(false);
   });
 
   it("shows one pill per sign in the fixed order and restores the safe state when unticked", () => {
@@ -97,13 +96,26 @@ describe("MTBS panels", () => {
     ["", "", "Isi data untuk melihat klasifikasi batuk atau sesak napas.", true],
     ["49", "2-12", "Bukan pneumonia (batuk/pilek)", false],
     ["50", "2-12", "Pneumonia", false],
-    ["abc", "12-59", "Isi data untuk melihat klasifikasi batuk atau sesak napas.", true],
+    ["60x", "2-12", "Frekuensi napas harus diisi angka.", false],
+    ["-5", "12-59", "Frekuensi napas harus diisi angka.", false],
   ])("reads the breathing rate %j at age %j", (rate, age, expected, placeholder) => {
     $("mtbs-rr").value = rate;
     if (age) $<HTMLSelectElement>("mtbs-age").value = age;
     updateMtbsCough();
     expect(hidden("mtbs-cough-output")).toBe(placeholder);
     expect(placeholder ? text("mtbs-cough-state") : text("mtbs-cough-class")).toBe(expected);
+    expect($("mtbs-rr").getAttribute("aria-invalid")).toBe(expected.endsWith("angka.") ? "true" : null);
+  });
+
+  it("gives each classification its chart tone and drops it for a notice", () => {
+    $("mtbs-rr").value = "50";
+    updateMtbsCough();
+    expect($("mtbs-cough-output").dataset.tone).toBe("kuning");
+    $("mtbs-rr").value = "50x";
+    updateMtbsCough();
+    expect($("mtbs-cough-output").dataset.tone).toBeUndefined();
+    expect($("mtbs-cough-output").classList.contains("is-notice")).toBe(true);
+    expect(hidden("mtbs-cough-action")).toBe(true);
   });
 
   it("shows the diarrhea tags joined in their order, and hides the chip without tags", () => {

@@ -22,6 +22,7 @@ import {
   type MtbsMalariaRisk,
   type MtbsMalariaTest,
   type MtbsPanelOutput,
+  type MtbsTone,
 } from "./mtbs";
 
 /** Below this width the complaint panels start closed, so the card fits a phone screen. */
@@ -29,10 +30,19 @@ export const MTBS_SMALL_VIEWPORT_QUERY = "(max-width: 640px)";
 
 const isTicked = (box: HTMLInputElement | null): boolean => box?.checked === true;
 
-/** The fields take whole numbers; an empty or unreadable field counts as 0. */
+/**
+ * The fields take counts: an empty field is 0; text that is no number of 0 or more is NaN, which
+ * the classifiers answer with a number prompt (never a silent 0). The field is marked invalid.
+ */
 function readCount(field: HTMLInputElement | null): number {
-  const n = parseLocaleNumber(field?.value ?? "");
-  return Number.isFinite(n) ? n : 0;
+  const text = field?.value.trim() ?? "";
+  const n = text === "" ? 0 : parseLocaleNumber(text);
+  const value = Number.isFinite(n) && n >= 0 ? n : NaN;
+  if (field) {
+    if (Number.isNaN(value)) field.setAttribute("aria-invalid", "true");
+    else field.removeAttribute("aria-invalid");
+  }
+  return value;
 }
 
 /** A select whose value is missing or not one of its choices counts as its default. */
@@ -75,6 +85,7 @@ export function updateMtbsDanger(): void {
     el?.classList.toggle("is-alert", alert);
     el?.classList.toggle("is-safe", !alert);
   }
+  if (output) output.dataset.tone = alert ? "merah" : "hijau";
   const texts = alert ? MTBS_DANGER_PRESENT : MTBS_DANGER_NONE;
   status.textContent = texts.status;
   action.textContent = texts.action;
@@ -97,8 +108,16 @@ interface PanelElements {
   regimen: HTMLElement | null;
 }
 
-/** The regimen box: the title in bold over a bulleted list of the items. */
+/** The chart colour on the output area (styled by its data-tone), or the notice look without one. */
+function renderTone(output: HTMLElement, tone: MtbsTone | null): void {
+  if (tone) output.dataset.tone = tone;
+  else delete output.dataset.tone;
+  output.classList.toggle("is-notice", tone === null);
+}
+
+/** The regimen box: the title in bold over a bulleted list of the items; hidden without items. */
 function renderRegimen(box: HTMLElement, title: string, items: readonly string[]): void {
+  box.classList.toggle("hidden", items.length === 0);
   const heading = document.createElement("p");
   heading.className = "mtbs-regimen-title";
   heading.textContent = title;
@@ -120,7 +139,9 @@ function renderPanel(panel: PanelElements, result: MtbsPanelOutput | null): bool
   if (result) {
     setText(panel.classification, result.classification);
     setText(panel.action, result.action);
+    panel.action?.classList.toggle("hidden", result.action === "");
     if (panel.regimen) renderRegimen(panel.regimen, result.regimenTitle, result.regimenItems);
+    renderTone(panel.output, result.tone);
   }
   panel.state.classList.toggle("hidden", result !== null);
   panel.output.classList.toggle("hidden", result === null);
@@ -154,7 +175,12 @@ export function updateMtbsFever(): void {
   const result = classifyMtbsFever({
     danger: hasMtbsDangerSigns(),
     risk: readChoice<MtbsMalariaRisk>(elements.mtbsFeverRisk, ["low", "high", "none"]),
-    test: readChoice<MtbsMalariaTest>(elements.mtbsFeverTest, ["notdone", "positive", "negative"]),
+    test: readChoice<MtbsMalariaTest>(elements.mtbsFeverTest, [
+      "notdone",
+      "positive",
+      "negative",
+      "unavailable",
+    ]),
     feverDays: readCount(elements.mtbsFeverDays),
     stiffNeck: isTicked(elements.mtbsFeverStiff),
     bacterial: isTicked(elements.mtbsFeverBacterial),

@@ -12,7 +12,11 @@ import {
   type MtbsEarFindings,
   type MtbsFeverFindings,
   type MtbsNutritionFindings,
+  type MtbsTone,
 } from "./mtbs";
+
+const NOT_ASSESSED = "Belum dinilai";
+const TEST_PROMPT = "Lakukan RDT/mikroskopis sebelum memberi antimalaria";
 
 const NO_DANGER = { drink: false, vomit: false, convulsion: false, lethargy: false };
 
@@ -80,7 +84,11 @@ describe("cough or difficult breathing", () => {
   });
 
   it.each<[string, Partial<MtbsCoughFindings>, string]>([
-    ["danger sign alone", { danger: true }, "Pneumonia berat / penyakit sangat berat"],
+    [
+      "danger sign with a cough entered",
+      { danger: true, coughDays: 2 },
+      "Pneumonia berat / penyakit sangat berat",
+    ],
     ["stridor", { stridor: true, rate: 30 }, "Pneumonia berat / penyakit sangat berat"],
     ["SpO2 89", { spo2: 89 }, "Pneumonia berat / penyakit sangat berat"],
     ["SpO2 90 is not low", { spo2: 90 }, "Bukan pneumonia (batuk/pilek)"],
@@ -106,6 +114,7 @@ describe("cough or difficult breathing", () => {
         "Gentamisin 7,5 mg/kgBB IM/IV (sekali sehari).",
         "Rujuk segera setelah dosis awal.",
       ],
+      tone: "merah",
     });
   });
 
@@ -120,6 +129,7 @@ describe("cough or difficult breathing", () => {
         "Edukasi perawatan rumah dan kembali bila gejala memburuk.",
         "Batuk >=14 hari: lakukan skrining TB anak sesuai pedoman nasional dan pertimbangkan rujukan.",
       ],
+      tone: "kuning",
     });
   });
 
@@ -150,11 +160,16 @@ describe("fever", () => {
   );
 
   it.each<[string, Partial<MtbsFeverFindings>, string]>([
-    ["danger sign alone", { danger: true }, "Penyakit demam sangat berat"],
+    ["danger sign with fever days", { danger: true, feverDays: 1 }, "Penyakit demam sangat berat"],
     ["stiff neck with a positive test", { stiffNeck: true, test: "positive" }, "Penyakit demam sangat berat"],
-    ["no test, low risk, 2 days", { feverDays: 2 }, "Malaria"],
-    ["no test, low risk, bacterial cause", { feverDays: 2, bacterial: true }, "Demam (bukan malaria)"],
-    ["no test, high risk, bacterial cause", { risk: "high", bacterial: true }, "Malaria"],
+    ["no test yet, low risk, 3 days (the defaults)", { feverDays: 3 }, TEST_PROMPT],
+    ["no test yet, low risk, bacterial cause", { feverDays: 2, bacterial: true }, "Demam (bukan malaria)"],
+    ["no test yet, high risk", { risk: "high", feverDays: 2 }, TEST_PROMPT],
+    ["no test yet, high risk, bacterial cause", { risk: "high", bacterial: true }, TEST_PROMPT],
+    ["test impossible, high risk", { risk: "high", test: "unavailable" }, "Malaria"],
+    ["test impossible, low risk", { test: "unavailable", feverDays: 2 }, TEST_PROMPT],
+    ["test impossible, no risk", { risk: "none", test: "unavailable" }, "Demam (bukan malaria)"],
+    ["positive test, low risk", { test: "positive", feverDays: 3 }, "Malaria"],
     ["no test, no risk", { risk: "none", feverDays: 3 }, "Demam (bukan malaria)"],
     ["positive test with no risk", { risk: "none", test: "positive" }, "Malaria"],
     ["negative test, high risk", { risk: "high", test: "negative", feverDays: 2 }, "Demam (bukan malaria)"],
@@ -165,21 +180,38 @@ describe("fever", () => {
       { risk: "none", feverDays: 7, bacterial: true },
       "Demam (bukan malaria)",
     ],
-    ["malaria outranks persistence", { feverDays: 10 }, "Malaria"],
+    ["malaria outranks persistence", { test: "positive", feverDays: 10 }, "Malaria"],
+    ["the test prompt outranks persistence", { feverDays: 10 }, TEST_PROMPT],
   ])("%s", (_, findings, classification) => {
     expect(classifyMtbsFever(fever(findings))?.classification).toBe(classification);
   });
 
   it("adds the antibiotic item to malaria only with a suspected bacterial cause", () => {
     const extra = "Bila ada penyebab bakteri jelas, berikan antibiotik sesuai fokus infeksi.";
-    expect(classifyMtbsFever(fever({ risk: "high", bacterial: true }))?.regimenItems).toEqual([
+    expect(classifyMtbsFever(fever({ test: "positive", bacterial: true }))?.regimenItems).toEqual([
       "Artemether-lumefantrine 6 dosis/3 hari: BB 5-14 kg 1 tab/dosis; 15-24 kg 2 tab; 25-34 kg 3 tab; ≥35 kg 4 tab.",
       "Jadwal dosis: 0, 8, 24, 36, 48, 60 jam.",
       "Antipiretik bila demam tinggi.",
       "Kontrol ulang 3 hari; rujuk bila memburuk atau demam >7 hari.",
       extra,
     ]);
-    expect(classifyMtbsFever(fever({ feverDays: 2 }))?.regimenItems).not.toContain(extra);
+    expect(classifyMtbsFever(fever({ test: "positive" }))?.regimenItems).not.toContain(extra);
+  });
+
+  it("asks for the test with no regimen while antimalarials would be given untested", () => {
+    expect(classifyMtbsFever(fever({ feverDays: 3 }))).toEqual({
+      classification: TEST_PROMPT,
+      action: "",
+      regimenTitle: "",
+      regimenItems: [],
+      tone: null,
+    });
+  });
+
+  it("gives the pre-referral artesunate by weight band", () => {
+    expect(classifyMtbsFever(fever({ stiffNeck: true }))?.regimenItems[1]).toBe(
+      "Jika malaria dicurigai/tes positif: Artesunate IV/IM 3 mg/kgBB bila BB <20 kg, 2,4 mg/kgBB bila BB ≥20 kg (jam 0, 12, 24 lalu tiap 24 jam).",
+    );
   });
 });
 
@@ -204,7 +236,7 @@ describe("ear problem", () => {
 describe("nutrition", () => {
   it.each<[string, Partial<MtbsNutritionFindings>, string | null]>([
     ["nothing", {}, null],
-    ["danger sign alone", { danger: true }, "Tidak ada gizi buruk akut"],
+    ["danger sign alone", { danger: true }, NOT_ASSESSED],
     ["MUAC 114", { muac: 114 }, "Gizi buruk akut tanpa komplikasi"],
     ["MUAC 115", { muac: 115 }, "Gizi kurang (MAM)"],
     ["MUAC 124", { muac: 124 }, "Gizi kurang (MAM)"],
@@ -217,7 +249,7 @@ describe("nutrition", () => {
     ],
     ["MUAC 110 with a complication", { muac: 110, complication: true }, "Gizi buruk akut dengan komplikasi"],
     ["MUAC 120 with a complication", { muac: 120, complication: true }, "Gizi kurang (MAM)"],
-    ["complication without MUAC", { complication: true }, "Tidak ada gizi buruk akut"],
+    ["complication without MUAC", { complication: true }, NOT_ASSESSED],
   ])("%s", (_, findings, classification) => {
     expect(classifyMtbsNutrition(nutrition(findings))?.classification ?? null).toBe(classification);
   });
@@ -237,7 +269,8 @@ describe("anemia", () => {
 describe("diarrhea", () => {
   it.each<[string, Partial<MtbsDiarrheaFindings>, string | null]>([
     ["nothing", {}, null],
-    ["danger sign alone", { danger: true }, "Bahaya umum"],
+    ["danger sign alone", { danger: true }, NOT_ASSESSED],
+    ["danger sign with diarrhoea days", { danger: true, days: 2 }, "Bahaya umum"],
     ["danger outranks severe dehydration", { danger: true, lethargy: true, sunkenEyes: true }, "Bahaya umum"],
     ["sunken eyes alone (one sign of each group)", { sunkenEyes: true }, "Tanpa dehidrasi"],
     ["sunken eyes with lethargy", { sunkenEyes: true, lethargy: true }, "Dehidrasi berat"],
@@ -271,6 +304,7 @@ describe("diarrhea", () => {
         "Diare persisten: evaluasi gizi dan rujuk bila tidak membaik.",
       ],
       tags: ["Diare persisten (≥14 hari)", "Disentri"],
+      tone: "kuning",
     });
   });
 
@@ -286,5 +320,88 @@ describe("diarrhea", () => {
   it("tags blood alone as dysentery", () => {
     const result = classifyMtbsDiarrhea(diarrhea({ blood: true }));
     expect([result?.classification, result?.tags]).toEqual(["Tanpa dehidrasi + Disentri", ["Disentri"]]);
+  });
+});
+
+describe("across the complaint panels", () => {
+  it("reads 'Belum dinilai' for every complaint not entered beside a danger sign, and nothing without one", () => {
+    const panels = [
+      (danger: boolean) => classifyMtbsCough(cough({ danger, ageBand: "12-59" })),
+      (danger: boolean) => classifyMtbsFever(fever({ danger, risk: "high" })),
+      (danger: boolean) => classifyMtbsNutrition(nutrition({ danger })),
+      (danger: boolean) => classifyMtbsDiarrhea(diarrhea({ danger })),
+    ];
+    for (const run of panels) {
+      expect(run(true)).toMatchObject({ classification: NOT_ASSESSED, regimenItems: [], tone: null });
+      expect(run(false)).toBeNull();
+    }
+  });
+
+  it.each<[string, () => { classification: string } | null, string]>([
+    [
+      "rate 60x",
+      () => classifyMtbsCough(cough({ rate: NaN, coughDays: 3 })),
+      "Frekuensi napas harus diisi angka.",
+    ],
+    [
+      "rate 60x beside a danger sign",
+      () => classifyMtbsCough(cough({ rate: NaN, danger: true })),
+      "Frekuensi napas harus diisi angka.",
+    ],
+    ["cough days", () => classifyMtbsCough(cough({ coughDays: NaN })), "Durasi batuk harus diisi angka."],
+    ["SpO2", () => classifyMtbsCough(cough({ spo2: NaN, rate: 30 })), "SpO2 harus diisi angka."],
+    ["fever days", () => classifyMtbsFever(fever({ feverDays: NaN })), "Durasi demam harus diisi angka."],
+    [
+      "discharge days",
+      () => classifyMtbsEar(ear({ dischargeDays: NaN, discharge: true })),
+      "Durasi keluar cairan harus diisi angka.",
+    ],
+    ["MUAC", () => classifyMtbsNutrition(nutrition({ muac: NaN })), "LILA harus diisi angka."],
+    [
+      "diarrhoea days",
+      () => classifyMtbsDiarrhea(diarrhea({ days: NaN })),
+      "Durasi diare harus diisi angka.",
+    ],
+  ])("asks for a number instead of reading %s as 0", (_, run, prompt) => {
+    expect(run()?.classification).toBe(prompt);
+  });
+
+  it.each<[string, () => { tone: MtbsTone | null } | null, MtbsTone]>([
+    ["Pneumonia berat", () => classifyMtbsCough(cough({ stridor: true })), "merah"],
+    ["Pneumonia", () => classifyMtbsCough(cough({ rate: 50 })), "kuning"],
+    ["Mengi", () => classifyMtbsCough(cough({ wheeze: true })), "kuning"],
+    ["Bukan pneumonia", () => classifyMtbsCough(cough({ rate: 30 })), "hijau"],
+    ["Penyakit demam sangat berat", () => classifyMtbsFever(fever({ stiffNeck: true })), "merah"],
+    ["Malaria", () => classifyMtbsFever(fever({ test: "positive" })), "kuning"],
+    ["Demam persisten", () => classifyMtbsFever(fever({ test: "negative", feverDays: 7 })), "kuning"],
+    ["Demam (bukan malaria)", () => classifyMtbsFever(fever({ test: "negative", feverDays: 2 })), "hijau"],
+    ["Mastoiditis", () => classifyMtbsEar(ear({ tenderSwelling: true })), "merah"],
+    ["Infeksi telinga kronik", () => classifyMtbsEar(ear({ discharge: true, dischargeDays: 14 })), "kuning"],
+    ["Tidak ada infeksi telinga", () => classifyMtbsEar(ear({ dischargeDays: 3 })), "hijau"],
+    [
+      "Gizi buruk dengan komplikasi",
+      () => classifyMtbsNutrition(nutrition({ muac: 100, complication: true })),
+      "merah",
+    ],
+    ["Gizi buruk tanpa komplikasi", () => classifyMtbsNutrition(nutrition({ muac: 100 })), "kuning"],
+    ["Tidak ada gizi buruk", () => classifyMtbsNutrition(nutrition({ muac: 130 })), "hijau"],
+    ["Anemia berat", () => classifyMtbsAnemia("severe"), "merah"],
+    ["Anemia", () => classifyMtbsAnemia("some"), "kuning"],
+    ["Tidak ada anemia", () => classifyMtbsAnemia("none"), "hijau"],
+    ["Dehidrasi berat", () => classifyMtbsDiarrhea(diarrhea({ lethargy: true, sunkenEyes: true })), "merah"],
+    [
+      "Dehidrasi sedang",
+      () => classifyMtbsDiarrhea(diarrhea({ restless: true, sunkenEyes: true })),
+      "kuning",
+    ],
+    ["Tanpa dehidrasi", () => classifyMtbsDiarrhea(diarrhea({ days: 2 })), "hijau"],
+    ["Disentri", () => classifyMtbsDiarrhea(diarrhea({ blood: true })), "kuning"],
+    [
+      "persistent with some dehydration",
+      () => classifyMtbsDiarrhea(diarrhea({ days: 14, restless: true, sunkenEyes: true })),
+      "merah",
+    ],
+  ])("tone of %s", (_, run, tone) => {
+    expect(run()?.tone).toBe(tone);
   });
 });

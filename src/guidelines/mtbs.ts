@@ -4,16 +4,29 @@
  *
  * Every function takes the findings as plain values and gives either the panel output or null when
  * the panel has no input yet (the panel then shows its placeholder). Numbers are the values read
- * from the fields, with an empty or unreadable field already counted as 0. Every combination of
- * findings yields a classification; nothing throws.
+ * from the fields: an empty field is 0, an unreadable one NaN, which asks for a number instead of
+ * classifying. A complaint that was not entered while a general danger sign is ticked reads
+ * "Belum dinilai": the danger block already refers, and no classification is made up for it.
+ * Nothing throws.
+ *
+ * Tones follow the colour rows of the MTBS chart booklet: merah (pink) refer urgently, kuning
+ * (yellow) treat at the health centre, hijau (green) home care.
  */
 
-/** What a complaint panel shows: classification, action and a short regimen. */
+/** The classification colours of the MTBS chart. */
+export type MtbsTone = "merah" | "kuning" | "hijau";
+
+/**
+ * What a complaint panel shows: classification, action and a short regimen, with the chart colour
+ * of the classification. A notice (not assessed, a test or a number asked for) has no tone, no
+ * action and no regimen.
+ */
 export interface MtbsPanelOutput {
   classification: string;
   action: string;
   regimenTitle: string;
   regimenItems: string[];
+  tone: MtbsTone | null;
 }
 
 /** The diarrhea panel also carries its tags (persistent diarrhea, dysentery). */
@@ -57,8 +70,36 @@ function output(
   action: string,
   regimenTitle: string,
   regimenItems: readonly string[],
+  tone: MtbsTone,
 ): MtbsPanelOutput {
-  return { classification, action, regimenTitle, regimenItems: [...regimenItems] };
+  return { classification, action, regimenTitle, regimenItems: [...regimenItems], tone };
+}
+
+function notice(text: string): MtbsPanelOutput {
+  return { classification: text, action: "", regimenTitle: "", regimenItems: [], tone: null };
+}
+
+/** Shown for a complaint that was not entered while a general danger sign is ticked. */
+export const MTBS_NOT_ASSESSED = "Belum dinilai";
+/** Shown instead of an antimalarial while a test is still possible. */
+export const MTBS_MALARIA_TEST_PROMPT = "Lakukan RDT/mikroskopis sebelum memberi antimalaria";
+
+/** The prompt for a numeric field whose text is not a number. */
+export function getMtbsNumberPrompt(fieldName: string): string {
+  return `${fieldName} harus diisi angka.`;
+}
+
+/** A field counts as entered when it holds a positive number or text that is no number. */
+const isEntered = (value: number): boolean => value > 0 || Number.isNaN(value);
+
+/** The number prompt for the first unreadable field, or null when all are readable. */
+function numberPrompt(fields: ReadonlyArray<readonly [string, number]>): MtbsPanelOutput | null {
+  const bad = fields.find(([, value]) => Number.isNaN(value));
+  return bad ? notice(getMtbsNumberPrompt(bad[0])) : null;
+}
+
+function notEntered(danger: boolean): MtbsPanelOutput | null {
+  return danger ? notice(MTBS_NOT_ASSESSED) : null;
 }
 
 /** A copy of a table row, so the additions never touch the constant tables. */
@@ -101,6 +142,7 @@ const COUGH_RULES = {
       "Gentamisin 7,5 mg/kgBB IM/IV (sekali sehari).",
       "Rujuk segera setelah dosis awal.",
     ],
+    "merah",
   ),
   pneumonia: output(
     "Pneumonia",
@@ -111,6 +153,7 @@ const COUGH_RULES = {
       "Sirup 250 mg/5 mL: 4-<10 kg = 5 mL; 10-<14 kg = 10 mL; 14-19 kg = 15 mL (2x/hari).",
       "Tablet 250 mg: 4-<10 kg = 1 tab; 10-<14 kg = 2 tab; 14-19 kg = 3 tab (2x/hari).",
     ],
+    "kuning",
   ),
   wheeze: output(
     "Mengi (kemungkinan bronkospasme)",
@@ -121,12 +164,14 @@ const COUGH_RULES = {
       "Bila membaik, lanjutkan salbutamol tiap 4-6 jam selama 1-2 hari.",
       "Bila tidak membaik/bertambah sesak, rujuk.",
     ],
+    "kuning",
   ),
   noPneumonia: output(
     "Bukan pneumonia (batuk/pilek)",
     "Terapi simptomatik dan edukasi perawatan rumah.",
     "Terapi simptomatik",
     ["Tidak perlu antibiotik.", "Edukasi perawatan rumah dan kembali bila gejala memburuk."],
+    "hijau",
   ),
 } as const;
 
@@ -137,9 +182,20 @@ const PERSISTENT_COUGH = {
 } as const;
 
 export function classifyMtbsCough(f: MtbsCoughFindings): MtbsPanelOutput | null {
-  const hasInput =
-    f.rate > 0 || f.coughDays > 0 || f.chestIndrawing || f.stridor || f.wheeze || f.spo2 > 0 || f.danger;
-  if (!hasInput) return null;
+  const entered =
+    isEntered(f.rate) ||
+    isEntered(f.coughDays) ||
+    f.chestIndrawing ||
+    f.stridor ||
+    f.wheeze ||
+    isEntered(f.spo2);
+  if (!entered) return notEntered(f.danger);
+  const prompt = numberPrompt([
+    ["Frekuensi napas", f.rate],
+    ["Durasi batuk", f.coughDays],
+    ["SpO2", f.spo2],
+  ]);
+  if (prompt) return prompt;
   const fastBreathing = f.rate >= MTBS_FAST_BREATHING[f.ageBand];
   const lowSpo2 = f.spo2 > 0 && f.spo2 < MTBS_LOW_SPO2;
 
@@ -150,7 +206,11 @@ export function classifyMtbsCough(f: MtbsCoughFindings): MtbsPanelOutput | null 
   const result = fresh(row);
 
   if (f.coughDays >= MTBS_PERSISTENT_COUGH_DAYS) {
-    if (row === COUGH_RULES.noPneumonia) result.classification = PERSISTENT_COUGH.classification;
+    // A cough of two weeks or more needs a planned evaluation, so it leaves home care.
+    if (row === COUGH_RULES.noPneumonia) {
+      result.classification = PERSISTENT_COUGH.classification;
+      result.tone = "kuning";
+    }
     result.action += " " + PERSISTENT_COUGH.action;
     result.regimenItems.push(PERSISTENT_COUGH.item);
   }
@@ -161,7 +221,8 @@ export function classifyMtbsCough(f: MtbsCoughFindings): MtbsPanelOutput | null 
 // Fever
 
 export type MtbsMalariaRisk = "low" | "high" | "none";
-export type MtbsMalariaTest = "notdone" | "positive" | "negative";
+/** "unavailable": no RDT or microscopy can be done here. */
+export type MtbsMalariaTest = "notdone" | "positive" | "negative" | "unavailable";
 
 export interface MtbsFeverFindings {
   danger: boolean;
@@ -182,16 +243,24 @@ const FEVER_RULES = {
     "Pra-rujuk demam berat",
     [
       PRE_REFERRAL_ANTIBIOTIC,
-      "Jika malaria dicurigai/tes positif: Artesunate 2,4 mg/kgBB IV/IM (jam 0, 12, 24 lalu tiap 24 jam).",
+      // WHO Guidelines for malaria: children under 20 kg need 3 mg/kg for the same exposure.
+      "Jika malaria dicurigai/tes positif: Artesunate IV/IM 3 mg/kgBB bila BB <20 kg, 2,4 mg/kgBB bila BB ≥20 kg (jam 0, 12, 24 lalu tiap 24 jam).",
       "Cegah hipoglikemia, jaga suhu tubuh, dan berikan antipiretik bila perlu.",
     ],
+    "merah",
   ),
-  malaria: output("Malaria", "Berikan antimalaria oral dan tindak lanjut.", "Terapi malaria (ACT)", [
-    "Artemether-lumefantrine 6 dosis/3 hari: BB 5-14 kg 1 tab/dosis; 15-24 kg 2 tab; 25-34 kg 3 tab; ≥35 kg 4 tab.",
-    "Jadwal dosis: 0, 8, 24, 36, 48, 60 jam.",
-    "Antipiretik bila demam tinggi.",
-    "Kontrol ulang 3 hari; rujuk bila memburuk atau demam >7 hari.",
-  ]),
+  malaria: output(
+    "Malaria",
+    "Berikan antimalaria oral dan tindak lanjut.",
+    "Terapi malaria (ACT)",
+    [
+      "Artemether-lumefantrine 6 dosis/3 hari: BB 5-14 kg 1 tab/dosis; 15-24 kg 2 tab; 25-34 kg 3 tab; ≥35 kg 4 tab.",
+      "Jadwal dosis: 0, 8, 24, 36, 48, 60 jam.",
+      "Antipiretik bila demam tinggi.",
+      "Kontrol ulang 3 hari; rujuk bila memburuk atau demam >7 hari.",
+    ],
+    "kuning",
+  ),
   persistent: output(
     "Demam persisten (non-malaria)",
     "Evaluasi lanjutan/rujuk terencana untuk mencari sumber infeksi.",
@@ -201,6 +270,7 @@ const FEVER_RULES = {
       "Lakukan evaluasi lanjutan penyebab (mis. dengue, tifoid, ISK, TB, infeksi lain) sesuai klinis.",
       "Rujuk bila kondisi umum menurun, ada tanda bahaya, atau demam menetap.",
     ],
+    "kuning",
   ),
   notMalaria: output(
     "Demam (bukan malaria)",
@@ -211,26 +281,38 @@ const FEVER_RULES = {
       "Antibiotik bila ada penyebab bakteri jelas.",
       "Kontrol ulang 2-3 hari atau lebih cepat bila memburuk.",
     ],
+    "hijau",
   ),
 } as const;
 
 const MALARIA_BACTERIAL_ITEM = "Bila ada penyebab bakteri jelas, berikan antibiotik sesuai fokus infeksi.";
 
+export type MtbsMalariaDecision = "malaria" | "test" | "notMalaria";
+
 /**
- * Malaria is suspected on a positive test, or without a test when the risk is high, or low with no
- * suspected bacterial cause. A negative test, or no risk and no test, never gives malaria.
+ * Malaria is classified from a positive test, or, in a high-risk area, when no test can be done.
+ * Without a test result in an area with risk the test is asked for first, so no ACT is given
+ * untested; a low-risk child with a clear bacterial cause needs no malaria test. A negative test,
+ * or no risk and no positive test, never gives malaria.
  */
-export function isMtbsMalariaSuspected(f: Pick<MtbsFeverFindings, "risk" | "test" | "bacterial">): boolean {
-  if (f.test === "positive") return true;
-  if (f.test !== "notdone") return false;
-  return f.risk === "high" || (f.risk === "low" && !f.bacterial);
+export function getMtbsMalariaDecision(
+  f: Pick<MtbsFeverFindings, "risk" | "test" | "bacterial">,
+): MtbsMalariaDecision {
+  if (f.test === "positive") return "malaria";
+  if (f.test === "negative" || f.risk === "none") return "notMalaria";
+  if (f.risk === "high") return f.test === "unavailable" ? "malaria" : "test";
+  return f.bacterial ? "notMalaria" : "test";
 }
 
 export function classifyMtbsFever(f: MtbsFeverFindings): MtbsPanelOutput | null {
-  const hasInput = f.danger || f.stiffNeck || f.feverDays > 0 || f.bacterial || f.test !== "notdone";
-  if (!hasInput) return null;
+  const entered = f.stiffNeck || isEntered(f.feverDays) || f.bacterial || f.test !== "notdone";
+  if (!entered) return notEntered(f.danger);
+  const prompt = numberPrompt([["Durasi demam", f.feverDays]]);
+  if (prompt) return prompt;
   if (f.danger || f.stiffNeck) return fresh(FEVER_RULES.severe);
-  if (isMtbsMalariaSuspected(f)) {
+  const decision = getMtbsMalariaDecision(f);
+  if (decision === "test") return notice(MTBS_MALARIA_TEST_PROMPT);
+  if (decision === "malaria") {
     const result = fresh(FEVER_RULES.malaria);
     if (f.bacterial) result.regimenItems.push(MALARIA_BACTERIAL_ITEM);
     return result;
@@ -253,11 +335,13 @@ export interface MtbsEarFindings {
 export const MTBS_CHRONIC_EAR_DAYS = 14;
 
 const EAR_RULES = {
-  mastoiditis: output("Mastoiditis", "Rujuk segera dan berikan terapi pra-rujuk.", "Pra-rujuk mastoiditis", [
-    PRE_REFERRAL_ANTIBIOTIC,
-    "Parasetamol untuk nyeri.",
-    "Rujuk segera.",
-  ]),
+  mastoiditis: output(
+    "Mastoiditis",
+    "Rujuk segera dan berikan terapi pra-rujuk.",
+    "Pra-rujuk mastoiditis",
+    [PRE_REFERRAL_ANTIBIOTIC, "Parasetamol untuk nyeri.", "Rujuk segera."],
+    "merah",
+  ),
   acute: output(
     "Infeksi telinga akut",
     "Antibiotik dan kontrol ulang 5 hari.",
@@ -267,6 +351,7 @@ const EAR_RULES = {
       "Parasetamol untuk nyeri.",
       "Keringkan telinga (wicking).",
     ],
+    "kuning",
   ),
   chronic: output(
     "Infeksi telinga kronik",
@@ -276,16 +361,22 @@ const EAR_RULES = {
       "Keringkan telinga (wicking) 3x/hari selama 2 minggu.",
       "Tetes telinga quinolone 3x/hari selama 2 minggu.",
     ],
+    "kuning",
   ),
-  none: output("Tidak ada infeksi telinga", "Edukasi dan observasi.", "Edukasi", [
-    "Tidak perlu antibiotik.",
-    "Kembali bila gejala memburuk.",
-  ]),
+  none: output(
+    "Tidak ada infeksi telinga",
+    "Edukasi dan observasi.",
+    "Edukasi",
+    ["Tidak perlu antibiotik.", "Kembali bila gejala memburuk."],
+    "hijau",
+  ),
 } as const;
 
 export function classifyMtbsEar(f: MtbsEarFindings): MtbsPanelOutput | null {
-  const hasInput = f.pain || f.discharge || f.tenderSwelling || f.dischargeDays > 0;
+  const hasInput = f.pain || f.discharge || f.tenderSwelling || isEntered(f.dischargeDays);
   if (!hasInput) return null;
+  const prompt = numberPrompt([["Durasi keluar cairan", f.dischargeDays]]);
+  if (prompt) return prompt;
   if (f.tenderSwelling) return fresh(EAR_RULES.mastoiditis);
   if (f.pain || (f.discharge && f.dischargeDays < MTBS_CHRONIC_EAR_DAYS)) return fresh(EAR_RULES.acute);
   if (f.discharge) return fresh(EAR_RULES.chronic);
@@ -319,6 +410,7 @@ const NUTRITION_RULES = {
       "Vitamin A sesuai usia bila ada indikasi klinis.",
       "Rujuk segera.",
     ],
+    "merah",
   ),
   severe: output(
     "Gizi buruk akut tanpa komplikasi",
@@ -331,23 +423,36 @@ const NUTRITION_RULES = {
       "Mebendazole 500 mg dosis tunggal untuk anak ≥1 tahun.",
       "Konseling pemberian makan dan tindak lanjut 7-14 hari.",
     ],
+    "kuning",
   ),
-  moderate: output("Gizi kurang (MAM)", "Konseling nutrisi dan pemantauan.", "Intervensi gizi", [
-    "Evaluasi asupan dan kebiasaan makan.",
-    "Konseling gizi dan pantau pertumbuhan.",
-    "Pertimbangkan deworming sesuai program.",
-    "Kontrol ulang 30 hari.",
-  ]),
-  none: output("Tidak ada gizi buruk akut", "Berikan konseling gizi sesuai usia.", "Edukasi gizi", [
-    "Pertahankan pola makan seimbang.",
-    "Pantau pertumbuhan rutin.",
-  ]),
+  moderate: output(
+    "Gizi kurang (MAM)",
+    "Konseling nutrisi dan pemantauan.",
+    "Intervensi gizi",
+    [
+      "Evaluasi asupan dan kebiasaan makan.",
+      "Konseling gizi dan pantau pertumbuhan.",
+      "Pertimbangkan deworming sesuai program.",
+      "Kontrol ulang 30 hari.",
+    ],
+    "kuning",
+  ),
+  none: output(
+    "Tidak ada gizi buruk akut",
+    "Berikan konseling gizi sesuai usia.",
+    "Edukasi gizi",
+    ["Pertahankan pola makan seimbang.", "Pantau pertumbuhan rutin."],
+    "hijau",
+  ),
 } as const;
 
 export function classifyMtbsNutrition(f: MtbsNutritionFindings): MtbsPanelOutput | null {
   // A general danger sign counts as a complication.
   const complication = f.complication || f.danger;
-  if (!(f.muac > 0 || f.edema || complication)) return null;
+  // Only MUAC and oedema assess nutrition; a complication alone says nothing about wasting.
+  if (!(isEntered(f.muac) || f.edema)) return notEntered(complication);
+  const prompt = numberPrompt([["LILA", f.muac]]);
+  if (prompt) return prompt;
   const severe = f.edema || (f.muac > 0 && f.muac < MTBS_MUAC_SEVERE);
   if (severe && complication) return fresh(NUTRITION_RULES.severeComplicated);
   if (severe) return fresh(NUTRITION_RULES.severe);
@@ -371,13 +476,20 @@ const ANEMIA_RULES = {
       "Bila ada demam atau tanda infeksi berat, berikan antibiotik pra-rujuk sesuai pedoman MTBS setempat.",
       "Rujuk segera ke fasilitas rujukan untuk pemeriksaan hemoglobin, etiologi, dan kebutuhan transfusi.",
     ],
+    "merah",
   ),
-  some: output("Anemia", "Berikan terapi zat besi dan evaluasi penyebab dasar.", "Terapi awal di FKTP", [
-    "Besi elemental 3 mg/kgBB/hari selama 3 bulan (umumnya sebagai ferrous sulfate oral).",
-    "Beri konseling gizi kaya zat besi dan vitamin C.",
-    "Bila usia >=1 tahun dan risiko kecacingan tinggi, pertimbangkan deworming sesuai program.",
-    "Kontrol ulang 14 hari untuk menilai respons klinis dan kepatuhan.",
-  ]),
+  some: output(
+    "Anemia",
+    "Berikan terapi zat besi dan evaluasi penyebab dasar.",
+    "Terapi awal di FKTP",
+    [
+      "Besi elemental 3 mg/kgBB/hari selama 3 bulan (umumnya sebagai ferrous sulfate oral).",
+      "Beri konseling gizi kaya zat besi dan vitamin C.",
+      "Bila usia >=1 tahun dan risiko kecacingan tinggi, pertimbangkan deworming sesuai program.",
+      "Kontrol ulang 14 hari untuk menilai respons klinis dan kepatuhan.",
+    ],
+    "kuning",
+  ),
   none: output(
     "Tidak ada anemia klinis",
     "Lanjutkan pemantauan rutin dan edukasi nutrisi.",
@@ -386,6 +498,7 @@ const ANEMIA_RULES = {
       "Tidak ada pucat telapak tangan pada skrining saat ini.",
       "Lanjutkan pemantauan tumbuh kembang dan status gizi pada kunjungan berikutnya.",
     ],
+    "hijau",
   ),
 } as const;
 
@@ -419,10 +532,16 @@ export const MTBS_PERSISTENT_DIARRHEA_DAYS = 14;
 export const MTBS_DEHYDRATION_SIGN_COUNT = 2;
 
 const DIARRHEA_RULES = {
-  danger: output("Bahaya umum", "Rujuk segera sesuai pedoman MTBS.", "Tindakan segera", [
-    "Rujuk segera sesuai pedoman.",
-    "Bila masih bisa minum, berikan ORS sedikit demi sedikit selama perjalanan.",
-  ]),
+  danger: output(
+    "Bahaya umum",
+    "Rujuk segera sesuai pedoman MTBS.",
+    "Tindakan segera",
+    [
+      "Rujuk segera sesuai pedoman.",
+      "Bila masih bisa minum, berikan ORS sedikit demi sedikit selama perjalanan.",
+    ],
+    "merah",
+  ),
   severe: output(
     "Dehidrasi berat",
     "Rencana C atau rujuk segera untuk rehidrasi intravena.",
@@ -433,6 +552,7 @@ const DIARRHEA_RULES = {
       "Anak ≥12 bln: 30 mL/kg dalam 30 menit, lalu 70 mL/kg dalam 2,5 jam.",
       "Jika anak bisa minum, berikan ORS sedikit-sedikit selama persiapan rujuk.",
     ],
+    "merah",
   ),
   some: output(
     "Dehidrasi sedang",
@@ -442,6 +562,7 @@ const DIARRHEA_RULES = {
       "ORS 75 mL/kgBB selama 4 jam.",
       "Tabel volume 4 jam: <6 kg 200-450 mL; 6-<10 kg 450-800 mL; 10-<12 kg 800-960 mL; 12-19 kg 960-1600 mL.",
     ],
+    "kuning",
   ),
   none: output(
     "Tanpa dehidrasi",
@@ -452,6 +573,7 @@ const DIARRHEA_RULES = {
       "ORS setelah tiap BAB: <2 th 50-100 mL; ≥2 th 100-200 mL.",
       "Zinc: <6 bln 10 mg/hari; ≥6 bln 20 mg/hari selama 10-14 hari.",
     ],
+    "hijau",
   ),
 } as const;
 
@@ -479,8 +601,13 @@ export function countMtbsDehydrationSigns(f: MtbsDiarrheaFindings): { severe: nu
 
 export function classifyMtbsDiarrhea(f: MtbsDiarrheaFindings): MtbsDiarrheaOutput | null {
   const signs = countMtbsDehydrationSigns(f);
-  const hasInput = f.days > 0 || f.blood || signs.severe > 0 || signs.some > 0 || f.danger;
-  if (!hasInput) return null;
+  const entered = isEntered(f.days) || f.blood || signs.severe > 0 || signs.some > 0;
+  if (!entered) {
+    const unassessed = notEntered(f.danger);
+    return unassessed ? { ...unassessed, tags: [] } : null;
+  }
+  const prompt = numberPrompt([["Durasi diare", f.days]]);
+  if (prompt) return { ...prompt, tags: [] };
 
   let row: MtbsPanelOutput = DIARRHEA_RULES.none;
   if (f.danger) row = DIARRHEA_RULES.danger;
@@ -500,5 +627,9 @@ export function classifyMtbsDiarrhea(f: MtbsDiarrheaFindings): MtbsDiarrheaOutpu
     result.regimenItems.push(DIARRHEA_ADDITIONS.dysenteryItem);
   }
   if (persistent) result.regimenItems.push(DIARRHEA_ADDITIONS.persistentItem);
+  // Persistent diarrhoea with dehydration is severe (referral); persistent diarrhoea or dysentery
+  // alone needs treatment, so neither stays in home care.
+  if (persistent && result.tone !== "hijau") result.tone = "merah";
+  else if ((persistent || f.blood) && result.tone === "hijau") result.tone = "kuning";
   return result;
 }

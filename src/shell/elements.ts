@@ -68,6 +68,13 @@ const INPUT_KEYS = [
   "immBiasTd5",
   "immHpv1",
   "immHpv2",
+  "immPcv1",
+  "immPcv2",
+  "immPcv3",
+  "immRv1",
+  "immRv2",
+  "immRv3",
+  "immMr18",
   "zscoreAgeMonths",
   "zscoreAgeYears",
   "zscoreBirthDate",
@@ -106,6 +113,7 @@ const SELECT_KEYS = [
   "childSex",
   "childPosition",
   "kpspAgeForm",
+  "ancTStatus",
 ] as const;
 
 const BLOCK_KEYS = [
@@ -202,6 +210,13 @@ const BLOCK_KEYS = [
   "immAction",
   "immProgramRegimen",
   "immIdaiRegimen",
+  "immToday",
+  "immTodayList",
+  "immTodayNone",
+  "immTodayCaveat",
+  "immNextVisit",
+  "immExpired",
+  "immExpiredList",
   "zscoreOutput",
   "zscoreBadge",
   "zscoreResult",
@@ -222,6 +237,9 @@ const BLOCK_KEYS = [
   "kpspNext",
   "kpspAgeNote",
   "kpspActionList",
+  "kpspNotice",
+  "kpspRetest",
+  "ancTAdvice",
 ] as const;
 
 const MARKER_KEYS = {

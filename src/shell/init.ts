@@ -298,6 +298,8 @@ export function setupListeners(): void {
   });
   on(elements.kpspAgeForm, "change", () => scheduleKpspUpdate());
   on(elements.kpspYesCount, "input", () => scheduleKpspUpdate());
+  // One select and one line of text: updated at once, like the MTBS panels.
+  on(elements.ancTStatus, "change", () => guidelines.updateAncTetanus());
 
   on(elements.zscoreStandard, "change", () => {
     guidelines.updateZScoreGraphVisibility(elements.zscoreStandard?.value || "who");
@@ -359,6 +361,7 @@ export function runDeferredPanelWarmup(): void {
   guidelines.updateImmunization();
   void guidelines.updateZScore();
   guidelines.updateKpsp();
+  guidelines.updateAncTetanus();
   guidelines.setupMtbsPanels(true);
 }
 

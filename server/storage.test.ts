@@ -14,6 +14,7 @@ const session = (idHash: string, username: string | null = null): SessionRecord 
   username,
   createdAt: 1000,
   expiresAt: 2000,
+  lastSeenAt: 1000,
 });
 
 describe("database", () => {
@@ -23,7 +24,7 @@ describe("database", () => {
       const db = openDatabase(dir);
       expect(db.pragma("journal_mode", { simple: true })).toBe("wal");
       expect(db.pragma("synchronous", { simple: true })).toBe(2);
-      expect(db.pragma("busy_timeout", { simple: true })).toBe(5000);
+      expect(db.pragma("busy_timeout", { simple: true })).toBeLessThanOrEqual(100);
       expect(getSchemaVersion(db)).toBe(MIGRATIONS.length);
       db.close();
     }

@@ -38,7 +38,7 @@ export function checkNewPassword(password: string, username: string): string | n
   if (COMMON_PASSWORDS.has(lower) || new Set(characters).size === 1) {
     return "the password is one of the first that guessers try; choose another";
   }
-  if (username !== "" && lower.includes(username.toLowerCase()) && lower.length - username.length < 8) {
+  if (username !== "" && [...lower.split(username.toLowerCase()).join("")].length < 8) {
     return "the password is too close to the account name";
   }
   return null;

@@ -25,12 +25,13 @@ describe("set-password", () => {
     expect(checkNewPassword(password, "admin")).toMatch(reason);
   });
 
-  it.each(["kuda-lari-di-padang-rumput", "x".repeat(1000) + "y".repeat(24), "😀😁😂🤣😃😄😅😆😉😊😋😎😍😘🥰"])(
-    "accepts %j",
-    (password) => {
-      expect(checkNewPassword(password, "admin")).toBeNull();
-    },
-  );
+  it.each([
+    "kuda-lari-di-padang-rumput",
+    "x".repeat(1000) + "y".repeat(24),
+    "😀😁😂🤣😃😄😅😆😉😊😋😎😍😘🥰",
+  ])("accepts %j", (password) => {
+    expect(checkNewPassword(password, "admin")).toBeNull();
+  });
 
   it("stores nothing for a refused password and a hash of an accepted one", async () => {
     const dataDir = join(root, "data");

@@ -113,7 +113,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const code = (err as { code?: string }).code;
       const status = code === "HPE_HEADER_OVERFLOW" ? 431 : code === "ERR_HTTP_REQUEST_TIMEOUT" ? 408 : 400;
       const body =
-        status === 431 ? "Request Header Fields Too Large" : status === 408 ? "Request Timeout" : "Bad Request";
+        status === 431
+          ? "Request Header Fields Too Large"
+          : status === 408
+            ? "Request Timeout"
+            : "Bad Request";
       socket.end(
         `HTTP/1.1 ${status} ${body}\r\nConnection: close\r\nContent-Type: text/plain; charset=utf-8\r\n` +
           `Content-Length: ${Buffer.byteLength(body)}\r\n${formatSecurityHeaders()}\r\n${body}`,

@@ -7,12 +7,7 @@ import type { FastifyBaseLogger } from "fastify";
 import { TokenBucket } from "./limiter";
 
 export type AuditEvent =
-  | "login_success"
-  | "login_failure"
-  | "login_throttled"
-  | "logout"
-  | "delete"
-  | "storage_unavailable";
+  "login_success" | "login_failure" | "login_throttled" | "logout" | "delete" | "storage_unavailable";
 
 export interface AuditFields {
   account?: string;

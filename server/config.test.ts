@@ -58,6 +58,8 @@ describe("start-up faults", () => {
     const dataDir = join(root, "file", "data");
     const err = await buildApp({ siteDir: join(root, "site"), dataDir }).catch((e: unknown) => e);
     rmSync(root, { recursive: true, force: true });
-    expect(describeStartError(err, { ...config, dataDir })).toMatch(/^Cannot start: the feedback database in DATA_DIR .*ENOTDIR/);
+    expect(describeStartError(err, { ...config, dataDir })).toMatch(
+      /^Cannot start: the feedback database in DATA_DIR .*ENOTDIR/,
+    );
   });
 });

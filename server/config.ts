@@ -54,7 +54,10 @@ const DATA_DIR_CODES = new Set(["EACCES", "EPERM", "EROFS", "ENOTDIR", "ENOENT",
 const DATA_DIR_SQLITE = /^SQLITE_(CANTOPEN|READONLY|IOERR|FULL|PERM|NOTADB|CORRUPT)/;
 
 /** One line for an operator, naming the setting to change, in place of a stack trace. */
-export function describeStartError(err: unknown, config: Pick<ServerConfig, "port" | "host" | "dataDir">): string {
+export function describeStartError(
+  err: unknown,
+  config: Pick<ServerConfig, "port" | "host" | "dataDir">,
+): string {
   const { code, syscall, message } = (err ?? {}) as { code?: unknown; syscall?: unknown; message?: unknown };
   const detail = typeof message === "string" ? message : String(err);
   if (syscall === "listen" && code === "EADDRINUSE") {

@@ -108,7 +108,8 @@ export function checkSubmission(body: Json, serverElapsedMs: number): Submission
   if (text(website) !== "") return { ok: true, trap: true, ...fields };
   if (!FEEDBACK_TYPES.includes(fields.type)) return { ok: false, message: TEXTS.invalidType };
   if (fields.name.length > NAME_MAX) return { ok: false, message: TEXTS.nameTooLong };
-  if (countVisibleCharacters(fields.message) < MESSAGE_MIN) return { ok: false, message: TEXTS.messageTooShort };
+  if (countVisibleCharacters(fields.message) < MESSAGE_MIN)
+    return { ok: false, message: TEXTS.messageTooShort };
   if (fields.message.length > MESSAGE_MAX) return { ok: false, message: TEXTS.messageTooLong };
   if (fields.sourcePage.length > SOURCE_MAX) return { ok: false, message: TEXTS.sourceTooLong };
   if (!(serverElapsedMs >= MIN_ELAPSED_MS)) return { ok: false, message: TEXTS.tooFast };
@@ -138,7 +139,6 @@ const failure = (status: number, message: string, extra: Json = {}): Outcome => 
 
 const GET_ACTIONS = new Set(["admin_status", "admin_list"]);
 const POST_ACTIONS = new Set(["submit", "admin_login", "admin_logout", "admin_delete"]);
-
 
 export async function feedbackApi(app: FastifyInstance, options: FeedbackApiOptions): Promise<void> {
   const { storage, now, serverKey } = options;

@@ -106,7 +106,9 @@ describe("login guessing", () => {
     const clients = Array.from({ length: 30 }, (_, i) => visitor(app, `10.22.0.${i + 1}`));
     for (const client of clients) await client.status();
     const answers = await Promise.all(
-      clients.map((client, i) => client.post({ action: "admin_login", username: `akun-${i}`, password: "x" })),
+      clients.map((client, i) =>
+        client.post({ action: "admin_login", username: `akun-${i}`, password: "x" }),
+      ),
     );
     const counts = countBy(answers.map((a) => a.status));
     expect(counts[429]).toBeGreaterThan(0);

@@ -199,8 +199,16 @@ describe("security headers", () => {
   });
 
   it("adds HSTS only over HTTPS behind a trusted proxy", async () => {
-    const proxied = await buildApp({ siteDir: join(root, "site"), dataDir: join(root, "data"), trustProxy: true });
-    const secure = await proxied.inject({ method: "GET", url: "/", headers: { "x-forwarded-proto": "https" } });
+    const proxied = await buildApp({
+      siteDir: join(root, "site"),
+      dataDir: join(root, "data"),
+      trustProxy: true,
+    });
+    const secure = await proxied.inject({
+      method: "GET",
+      url: "/",
+      headers: { "x-forwarded-proto": "https" },
+    });
     const plain = await proxied.inject({ method: "GET", url: "/", headers: { "x-forwarded-proto": "http" } });
     await proxied.close();
     expect(secure.headers["strict-transport-security"]).toBe("max-age=31536000");

@@ -7,6 +7,7 @@ import Fastify, {
   type FastifyRequest,
 } from "fastify";
 import { realpathSync } from "node:fs";
+import type { Server } from "node:http";
 import type { Socket } from "node:net";
 import { relative, resolve, isAbsolute } from "node:path";
 import fastifyCookie from "@fastify/cookie";
@@ -126,7 +127,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.server.maxConnections = limits.maxConnections;
-  if (trustProxy === false) limitConnectionsPerClient(app.server.on.bind(app.server), limits);
+  if (trustProxy === false) limitConnectionsPerClient(app.server, limits);
 
   app.addHook("onSend", async (request, reply, payload) => {
     reply.headers(SECURITY_HEADERS);
@@ -187,12 +188,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 }
 
 /** Closes a new connection at once when its address already holds its share. */
-function limitConnectionsPerClient(
-  on: (event: "connection", listener: (socket: Socket) => void) => unknown,
-  limits: ServiceLimits,
-): void {
+function limitConnectionsPerClient(server: Server, limits: ServiceLimits): void {
   const open = new Map<string, number>();
-  on("connection", (socket) => {
+  server.on("connection", (socket: Socket) => {
     const address = socket.remoteAddress ?? "";
     const count = open.get(address) ?? 0;
     if (count >= limits.maxConnectionsPerClient) {

@@ -160,7 +160,16 @@ function preparePrivateFiles(dataDir: string, file: string): void {
   }
   if (!existsSync(file)) closeSync(openSync(file, "a", PRIVATE_FILE_MODE));
   for (const path of [file, `${file}-wal`, `${file}-shm`]) {
-    if (existsSync(path)) chmodSync(path, PRIVATE_FILE_MODE);
+    if (existsSync(path)) chmodPrivate(path);
+  }
+}
+
+/** 0600, unless the file belongs to another account (then its owner decides; SQLite still opens it). */
+export function chmodPrivate(path: string): void {
+  try {
+    chmodSync(path, PRIVATE_FILE_MODE);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== "EPERM") throw err;
   }
 }
 

@@ -5,8 +5,9 @@
  * which an administrator has logged in. Both are HMAC-SHA256 under a key kept in DATA_DIR.
  */
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
-import { chmodSync, readFileSync, writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { chmodPrivate } from "./storage";
 
 export const SERVER_KEY_FILE = "server-key";
 const KEY_BYTES = 32;
@@ -22,7 +23,7 @@ export function loadServerKey(dataDir: string): Buffer {
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code !== "EEXIST") throw err;
   }
-  chmodSync(file, 0o600);
+  chmodPrivate(file);
   const key = readFileSync(file);
   if (key.length !== KEY_BYTES) throw new Error(`${file} is not a key of ${KEY_BYTES} bytes`);
   return key;

@@ -238,6 +238,15 @@ describe("request format", () => {
     const res = await visitor(app).get(query);
     expect(res.status).toBe(status);
     expect(res.body.ok).toBe(false);
+    expect(res.headers.allow).toBe(status === 405 ? "POST" : undefined);
+  });
+
+  it("names the allowed methods when a GET action is posted", async () => {
+    const client = visitor(app);
+    await client.status();
+    const res = await client.post({ action: "admin_list" });
+    expect(res.status).toBe(405);
+    expect(res.headers.allow).toBe("GET, HEAD");
   });
 });
 

@@ -1,11 +1,14 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { PasswordRefusedError, setPassword } from "./admin";
 import { checkNewPassword } from "./password-policy";
 import { verifyPassword } from "./passwords";
 import { openStorage } from "./storage";
+
+// Password checks are slow on purpose (scrypt, N = 2^17); on a busy machine a few take seconds.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const root = mkdtempSync(join(tmpdir(), "admin-"));
 afterAll(() => rmSync(root, { recursive: true, force: true }));

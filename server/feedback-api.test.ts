@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { buildApp } from "./app";
 import {
   checkSubmission,
@@ -15,6 +15,9 @@ import {
 import { hashPassword } from "./passwords";
 import { openDatabase, openStorage } from "./storage";
 import { type Answer, TestClient, validSubmission } from "./test-client";
+
+// Password checks are slow on purpose (scrypt, N = 2^17); on a busy machine a few take seconds.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const PASSWORD = "kata-sandi-uji-1";
 let root: string;

@@ -5,13 +5,16 @@ import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Writable } from "node:stream";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { buildApp, type ServiceLimits } from "./app";
 import { AuditLog } from "./audit";
 import { MIN_ELAPSED_MS } from "./feedback-api";
 import { hashPassword } from "./passwords";
 import { DATABASE_FILE, openStorage } from "./storage";
 import { TestClient, validSubmission } from "./test-client";
+
+// Password checks are slow on purpose (scrypt, N = 2^17); on a busy machine a few take seconds.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const PASSWORD = "kata-sandi-uji-ketahanan";
 let root: string;

@@ -2,7 +2,7 @@ import Database from "better-sqlite3";
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import {
   DATABASE_FILE,
   getSchemaVersion,
@@ -14,6 +14,9 @@ import {
 } from "./storage";
 import { loadServerKey, SERVER_KEY_FILE } from "./tokens";
 import { hashPassword, verifyPassword } from "./passwords";
+
+// Password checks are slow on purpose (scrypt, N = 2^17); on a busy machine a few take seconds.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const root = mkdtempSync(join(tmpdir(), "storage-"));
 afterAll(() => rmSync(root, { recursive: true, force: true }));

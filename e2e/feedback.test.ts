@@ -242,13 +242,44 @@ test.describe("a service without an administrator account", () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  test("says so and keeps the login block", async ({ page }) => {
+  test("says so and keeps the login block, with no console error", async ({ page }) => {
+    const errors = watchErrors(page);
     await page.goto(`http://127.0.0.1:${port}/feedback/`);
     await expect(page.locator("#admin-auth-status")).toHaveText("Akun admin belum dikonfigurasi di server.");
     await page.locator("#admin-toggle-btn").click();
     await expect(page.locator("#admin-auth")).toBeVisible();
     await expect(page.locator("#admin-panel")).toBeHidden();
     await expect(page.locator("#admin-toggle-btn")).toHaveText("Admin");
+    expect(errors).toEqual([]);
+  });
+
+  test("offline, makes no request, logs no error and says that sending needs a connection", async ({
+    page,
+    context,
+  }) => {
+    const base = `http://127.0.0.1:${port}`;
+    await page.goto(`${base}/feedback/`);
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+      timeout: 20_000,
+    });
+    const errors = watchErrors(page);
+    const requests: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === API) requests.push(request.url());
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator("#submit-feedback")).toHaveText("Perlu koneksi internet untuk mengirim.");
+    await expect(page.locator("#submit-feedback")).toBeDisabled();
+    await page.waitForTimeout(500);
+    expect(requests).toEqual([]);
+    expect(errors).toEqual([]);
+
+    await context.setOffline(false);
+    await expect(page.locator("#submit-feedback")).toHaveText("Kirim Evaluasi");
+    await expect(page.locator("#submit-feedback")).toBeEnabled();
+    await expect(page.locator("#admin-auth-status")).toHaveText("Akun admin belum dikonfigurasi di server.");
+    expect(errors).toEqual([]);
   });
 });
 

@@ -19,6 +19,9 @@ const LOAD_SECONDS = 5;
 const CONNECTIONS = 16;
 const CRASH_BURST = 280;
 const CRASH_KILL_AFTER = 120;
+// The service refuses a send sooner than this after it gave the page its token, as a person
+// needs longer to write; the bench waits as a person would.
+const WRITING_MS = 1600;
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -94,6 +97,8 @@ async function openSession(base, login = false) {
     if (!answer.ok) throw new Error(`bench login failed: ${answer.message}`);
     cookie = (res.headers.get("set-cookie") ?? "").split(";")[0];
     csrfToken = answer.csrfToken;
+  } else {
+    await new Promise((resume) => setTimeout(resume, WRITING_MS));
   }
   return { cookie, csrfToken };
 }

@@ -1,10 +1,11 @@
 // Builds the deployable site into dist/site and the service into dist/server.
 // Static resources are copied as they are; page scripts are bundled as IIFE; generated data
 // (growth tables, icons, reports, documents) comes from the generators in scripts/generators/.
-import { build } from "esbuild";
+import { build, transform } from "esbuild";
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { dirname, extname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
 import { prerenderMainPage } from "./prerender.mjs";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -55,6 +56,7 @@ async function main() {
   assembleIncludes(join(SITE_OUT, "index.html"), /<!--#include (fragments\/[\w.-]+) -->/g);
   assembleIncludes(join(SITE_OUT, "styles.css"), /\/\*#include (fragments\/[\w.-]+) \*\//g);
   rmSync(join(SITE_OUT, "fragments"), { recursive: true, force: true });
+  for (const sheet of ["styles.css", "feedback/feedback.css"]) await minifyCss(join(SITE_OUT, sheet));
 
   const present = (list) => list.filter((x) => existsSync(join(ROOT, x.entry)));
   for (const { entry, out, define } of present(PAGE_SCRIPTS)) {
@@ -104,9 +106,51 @@ async function main() {
       await mod.default({ root: ROOT, siteOut: SITE_OUT });
     }
   }
-  // Last, so the drawing sees the page as shipped.
+  // The drawing sees the page as shipped; compression comes after every file is final.
   await prerenderMainPage({ root: ROOT, siteOut: SITE_OUT });
+  compressSite(SITE_OUT);
   console.log("built dist/site and dist/server");
+}
+
+async function minifyCss(file) {
+  if (!existsSync(file)) return;
+  const { code } = await transform(readFileSync(file, "utf8"), {
+    loader: "css",
+    minify: true,
+    target: ["safari13"],
+    logLevel: "warning",
+  });
+  writeFileSync(file, code);
+}
+
+/** Text files the server may send compressed; the others (PNG, PDF) are compressed already. */
+const COMPRESSIBLE = new Set([".html", ".php", ".js", ".mjs", ".css", ".json", ".tsv", ".svg", ".webmanifest", ".xml", ".txt", ".map"]);
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the site, once at build,
+ * so that the server never compresses while answering. A copy that saves nothing is not written:
+ * the server then sends the file as it is.
+ */
+function compressSite(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      compressSite(path);
+      continue;
+    }
+    if (!entry.isFile() || !COMPRESSIBLE.has(extname(entry.name).toLowerCase())) continue;
+    const data = readFileSync(path);
+    const brotli = brotliCompressSync(data, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+        [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    });
+    const gzip = gzipSync(data, { level: zlib.Z_BEST_COMPRESSION });
+    if (brotli.length < data.length) writeFileSync(`${path}.br`, brotli);
+    if (gzip.length < data.length) writeFileSync(`${path}.gz`, gzip);
+  }
 }
 
 /** Cards of the main page are kept in fragments of their own and put in place here. */

@@ -2,7 +2,9 @@
  * The administrator command: `admin set-password --username NAME` reads a password from standard
  * input (not echoed on a terminal) and stores its scrypt hash in the service's database.
  */
+import { pathToFileURL } from "node:url";
 import { readDataDir } from "./config";
+import { checkNewPassword } from "./password-policy";
 import { hashPassword } from "./passwords";
 import { openStorage } from "./storage";
 
@@ -67,6 +69,21 @@ async function readPassword(): Promise<string> {
   return first;
 }
 
+/** Stores the account's new password, or throws with the reason it was refused (nothing stored then). */
+export async function setPassword(username: string, password: string, dataDir: string): Promise<void> {
+  const refused = checkNewPassword(password, username);
+  if (refused !== null) throw new PasswordRefusedError(refused);
+  const hash = await hashPassword(password);
+  const storage = openStorage(dataDir);
+  try {
+    storage.setAccount(username, hash, new Date());
+  } finally {
+    storage.close();
+  }
+}
+
+export class PasswordRefusedError extends Error {}
+
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   if (!args) {
@@ -74,22 +91,20 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const password = await readPassword();
-  if (password === "") {
-    console.error("The password is empty; nothing was changed.");
-    process.exit(2);
-  }
-  const hash = await hashPassword(password);
   const dataDir = readDataDir(process.env);
-  const storage = openStorage(dataDir);
   try {
-    storage.setAccount(args.username, hash, new Date());
-  } finally {
-    storage.close();
+    await setPassword(args.username, password, dataDir);
+  } catch (err) {
+    if (!(err instanceof PasswordRefusedError)) throw err;
+    console.error(`admin: ${err.message}; nothing was changed.`);
+    process.exit(2);
   }
   console.log(`Password for administrator "${args.username}" stored in ${dataDir}.`);
 }
 
-main().catch((err: unknown) => {
-  console.error(`admin: ${(err as Error).message}`);
-  process.exit(1);
-});
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  main().catch((err: unknown) => {
+    console.error(`admin: ${(err as Error).message}`);
+    process.exit(1);
+  });
+}

@@ -48,3 +48,29 @@ export function readConfig(env: NodeJS.ProcessEnv): ServerConfig {
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
   };
 }
+
+// The data folder cannot be written: read-only, missing above, or not ours.
+const DATA_DIR_CODES = new Set(["EACCES", "EPERM", "EROFS", "ENOTDIR", "ENOENT", "ENOSPC", "EEXIST"]);
+const DATA_DIR_SQLITE = /^SQLITE_(CANTOPEN|READONLY|IOERR|FULL|PERM|NOTADB|CORRUPT)/;
+
+/** One line for an operator, naming the setting to change, in place of a stack trace. */
+export function describeStartError(
+  err: unknown,
+  config: Pick<ServerConfig, "port" | "host" | "dataDir">,
+): string {
+  const { code, syscall, message } = (err ?? {}) as { code?: unknown; syscall?: unknown; message?: unknown };
+  const detail = typeof message === "string" ? message : String(err);
+  if (syscall === "listen" && code === "EADDRINUSE") {
+    return `Cannot start: port ${config.port} on ${config.host} is already in use. Stop the other program or set PORT to a free port (for example PORT=8081).`;
+  }
+  if (syscall === "listen" && (code === "EACCES" || code === "EPERM")) {
+    return `Cannot start: no permission to listen on port ${config.port}. Set PORT to a port above 1023.`;
+  }
+  if (syscall === "listen" && code === "EADDRNOTAVAIL") {
+    return `Cannot start: ${config.host} is not an address of this machine. Set HOST (default 127.0.0.1).`;
+  }
+  if (typeof code === "string" && (DATA_DIR_CODES.has(code) || DATA_DIR_SQLITE.test(code))) {
+    return `Cannot start: the feedback database in DATA_DIR (${config.dataDir}) cannot be opened for writing (${code}: ${detail}). Make the folder writable for this user, or set DATA_DIR to a writable folder outside dist/site.`;
+  }
+  return `Cannot start: ${detail}`;
+}

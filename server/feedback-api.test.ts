@@ -2,12 +2,22 @@ import type { FastifyInstance } from "fastify";
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { buildApp } from "./app";
-import { checkSubmission, clampListLimit, SESSION_LIFETIME_MS } from "./feedback-api";
+import {
+  checkSubmission,
+  clampListLimit,
+  countVisibleCharacters,
+  MIN_ELAPSED_MS,
+  SESSION_IDLE_MS,
+  SESSION_LIFETIME_MS,
+} from "./feedback-api";
 import { hashPassword } from "./passwords";
 import { openDatabase, openStorage } from "./storage";
 import { type Answer, TestClient, validSubmission } from "./test-client";
+
+// Password checks are slow on purpose (scrypt, N = 2^17); on a busy machine a few take seconds.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const PASSWORD = "kata-sandi-uji-1";
 let root: string;
@@ -32,12 +42,16 @@ async function makeApp(options: { withAccount?: boolean; trustProxy?: boolean } 
 }
 
 async function loggedInClient(app: FastifyInstance, address = "127.0.0.1") {
-  const client = new TestClient(app, address);
+  const client = visitor(app, address);
   await client.status();
   const login = await client.post({ action: "admin_login", username: "admin", password: PASSWORD });
   expect(login.body.ok).toBe(true);
   return client;
 }
+
+/** A visitor whose writing takes the time the speed check asks for. */
+const visitor = (target: FastifyInstance, address?: string) =>
+  new TestClient(target, address, () => (clock += MIN_ELAPSED_MS));
 
 let app: FastifyInstance;
 
@@ -55,15 +69,15 @@ afterAll(async () => {
 describe("admin_status and the session cookie", () => {
   it("answers configured false until an account exists", async () => {
     const { app: bare } = await makeApp({ withAccount: false });
-    const res = await new TestClient(bare).status();
+    const res = await visitor(bare).status();
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({ ok: true, configured: false, loggedIn: false });
   });
 
   it("gives a token and an HttpOnly, Lax session cookie over HTTP", async () => {
-    const res = await new TestClient(app).status();
+    const res = await visitor(app).status();
     expect(res.body).toMatchObject({ ok: true, configured: true, loggedIn: false });
-    expect(res.body.csrfToken).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(res.body.csrfToken).toMatch(/^[0-9a-z]+\.[A-Za-z0-9_-]{43}$/);
     const cookie = String(res.headers["set-cookie"]);
     expect(cookie).toMatch(/^kalvora_session=[A-Za-z0-9_-]{43};/);
     expect(cookie).toContain("HttpOnly");
@@ -74,7 +88,7 @@ describe("admin_status and the session cookie", () => {
 
   it("uses the __Host- prefix and Secure behind a trusted HTTPS proxy", async () => {
     const { app: proxied } = await makeApp({ trustProxy: true });
-    const client = new TestClient(proxied);
+    const client = visitor(proxied);
     const res = await client.get({ action: "admin_status" }, { "x-forwarded-proto": "https" });
     const cookie = String(res.headers["set-cookie"]);
     expect(cookie).toMatch(/^__Host-kalvora_session=/);
@@ -82,12 +96,12 @@ describe("admin_status and the session cookie", () => {
     expect(cookie).toContain("Path=/");
   });
 
-  it("keeps the session and its token across requests", async () => {
-    const client = new TestClient(app);
-    const first = await client.status();
+  it("keeps the visitor's cookie value across requests and renews its lifetime", async () => {
+    const client = visitor(app);
+    await client.status();
+    const first = client.cookies.get("kalvora_session");
     const second = await client.status();
-    expect(second.body.csrfToken).toBe(first.body.csrfToken);
-    expect(second.headers["set-cookie"]).toBeUndefined();
+    expect(String(second.headers["set-cookie"])).toContain(`kalvora_session=${first};`);
   });
 
   it.each([
@@ -114,8 +128,8 @@ describe("anti-forgery token", () => {
   ];
 
   it.each(cases)("a %s token gets 419 csrf_invalid and a fresh token that works", async (_label, spoil) => {
-    const client = new TestClient(app);
-    const other = new TestClient(app);
+    const client = visitor(app);
+    const other = visitor(app);
     await client.status();
     await other.status();
     await spoil(client, other);
@@ -124,13 +138,14 @@ describe("anti-forgery token", () => {
     expect(refused.body).toMatchObject({ ok: false, code: "csrf_invalid" });
     expect(refused.body.message).toEqual(expect.any(String));
     expect(refused.body.csrfToken).toEqual(expect.any(String));
+    clock += MIN_ELAPSED_MS;
     const retried = await client.post(validSubmission("Pesan setelah token baru"));
     expect(retried.status).toBe(200);
     expect(retried.body.ok).toBe(true);
   });
 
   it("reads the token only from the header", async () => {
-    const client = new TestClient(app);
+    const client = visitor(app);
     await client.status();
     const res = await client.post(
       { ...validSubmission("Token di badan pesan"), csrfToken: client.token },
@@ -142,22 +157,21 @@ describe("anti-forgery token", () => {
   });
 
   it("makes the anonymous token stale at login and the admin token stale at logout", async () => {
-    const client = new TestClient(app);
+    const client = visitor(app);
     await client.status();
     const anonymousToken = client.token;
-    const anonymousCookies = new Map(client.cookies);
     await client.post({ action: "admin_login", username: "admin", password: PASSWORD });
     expect(client.token).not.toBe(anonymousToken);
 
-    const stale = new TestClient(app);
-    stale.cookies = anonymousCookies;
-    stale.token = anonymousToken;
-    expect((await stale.post(validSubmission("Token lama sebelum login"))).status).toBe(419);
+    const withOldToken = visitor(app);
+    withOldToken.cookies = new Map(client.cookies);
+    withOldToken.token = anonymousToken;
+    expect((await withOldToken.post({ action: "admin_delete", id: "0123456789abcdef" })).status).toBe(419);
 
     const adminToken = client.token;
     const adminCookies = new Map(client.cookies);
     expect((await client.post({ action: "admin_logout" })).body.ok).toBe(true);
-    const afterLogout = new TestClient(app);
+    const afterLogout = visitor(app);
     afterLogout.cookies = adminCookies;
     afterLogout.token = adminToken;
     expect((await afterLogout.post({ action: "admin_delete", id: "0123456789abcdef" })).status).toBe(419);
@@ -176,7 +190,7 @@ describe("cross-site POSTs", () => {
     [{ "sec-fetch-site": "same-origin", origin: "http://localhost:80" }, 200],
     [{}, 200],
   ])("%j answers %s", async (headers, status) => {
-    const client = new TestClient(app);
+    const client = visitor(app);
     await client.status();
     const res = await client.post(validSubmission("Uji asal permintaan"), {
       host: "localhost:80",
@@ -204,7 +218,7 @@ describe("request format", () => {
     ["application/json", JSON.stringify({ message: "tanpa aksi" }), 400],
     ["application/json", JSON.stringify({ action: "admin_status" }), 405],
   ])("%s %s answers %s with an envelope", async (type, payload, status) => {
-    const client = new TestClient(app);
+    const client = visitor(app);
     await client.status();
     const res = await client.send({
       method: "POST",
@@ -224,9 +238,18 @@ describe("request format", () => {
     [{ action: "unknown" }, 400],
     [{}, 400],
   ])("GET %j answers %s", async (query, status) => {
-    const res = await new TestClient(app).get(query);
+    const res = await visitor(app).get(query);
     expect(res.status).toBe(status);
     expect(res.body.ok).toBe(false);
+    expect(res.headers.allow).toBe(status === 405 ? "POST" : undefined);
+  });
+
+  it("names the allowed methods when a GET action is posted", async () => {
+    const client = visitor(app);
+    await client.status();
+    const res = await client.post({ action: "admin_list" });
+    expect(res.status).toBe(405);
+    expect(res.headers.allow).toBe("GET, HEAD");
   });
 });
 
@@ -249,19 +272,48 @@ describe("evaluation fields", () => {
     [{ type: "lainnya" }, false],
     [{ type: undefined }, false],
     [{ message: 12345 }, false],
-    [{ elapsedMs: 1499 }, false],
-    [{ elapsedMs: 1500 }, true],
+    // The page's own number must be one, but only the server's clock decides (below).
+    [{ elapsedMs: 10 }, true],
     [{ elapsedMs: "5000" }, false],
     [{ elapsedMs: undefined }, false],
+    [{ message: "\u200b".repeat(5) }, false],
+    [{ message: "ab\u200b\u200c\u200d\u2060\ufeffcd" }, false],
+    [{ message: "a\u202eb\u0000cd" }, false],
+    [{ message: "a\u0301bcde" }, true],
+    [{ message: "😀😀😀😀😀" }, true],
+    [{ message: "Pesan \ud800 pecah" }, false],
+    [{ name: "Nama \udc00" }, false],
+    [{ sourcePage: "/\ud83d" }, false],
     [{ sourcePage: "/" + "p".repeat(499) }, true],
     [{ sourcePage: "/" + "p".repeat(500) }, false],
     [{ sourcePage: ["/feedback/"] }, false],
     [{ website: 1 }, false],
   ])("%j accepted: %s", (fields, accepted) => {
-    const check = checkSubmission(validSubmission("Pesan yang cukup panjang", fields));
+    const check = checkSubmission(validSubmission("Pesan yang cukup panjang", fields), MIN_ELAPSED_MS);
     expect(check.ok).toBe(accepted);
     if (check.ok) expect(check.trap).toBe(false);
     else expect(check.message).toMatch(/\S/);
+  });
+
+  it.each([
+    ["abcde", 5],
+    ["\u200b\u200b\u200b\u200b\u200b", 0],
+    ["a\nb\tc", 3],
+    ["\u202eabc\u202c", 3],
+    ["👍🏽ab", 4],
+  ])("%j shows %s characters", (value, count) => {
+    expect(countVisibleCharacters(value)).toBe(count);
+  });
+
+  it.each([
+    [0, false],
+    [MIN_ELAPSED_MS - 1, false],
+    [MIN_ELAPSED_MS, true],
+    [Number.NaN, false],
+  ])("%s ms after the service's token: accepted %s, whatever the page claims", (elapsed, accepted) => {
+    expect(checkSubmission(validSubmission("Pesan robot cepat", { elapsedMs: 60_000 }), elapsed).ok).toBe(
+      accepted,
+    );
   });
 
   it.each([
@@ -280,7 +332,7 @@ describe("evaluation fields", () => {
 
 describe("sending and listing", () => {
   it("stores markup and SQL-looking text verbatim and lists it newest first", async () => {
-    const sender = new TestClient(app, "10.1.0.1");
+    const sender = visitor(app, "10.1.0.1");
     await sender.status();
     const texts = [
       "<script>alert('x')</script> & \"kutip\"",
@@ -292,6 +344,7 @@ describe("sending and listing", () => {
       const res = await sender.post(validSubmission(message, { name: `<b>Nama ${i}</b>`, type: "kritik" }));
       expect(res.body).toEqual({ ok: true });
     }
+    const sentAt = clock;
     const admin = await loggedInClient(app);
     const list = await admin.get({ action: "admin_list", limit: "300" });
     const items = list.body.items as Array<Record<string, unknown>>;
@@ -302,12 +355,12 @@ describe("sending and listing", () => {
       name: "<b>Nama 2</b>",
       message: texts[2],
       sourcePage: "/feedback/",
-      createdAt: new Date(clock).toISOString(),
+      createdAt: new Date(sentAt).toISOString(),
     });
   });
 
   it("answers a filled trap field as sent and stores nothing", async () => {
-    const sender = new TestClient(app, "10.1.0.2");
+    const sender = visitor(app, "10.1.0.2");
     await sender.status();
     const res = await sender.post(validSubmission("Pesan dari robot penjebak", { website: "http://spam" }));
     expect(res.body).toEqual({ ok: true });
@@ -346,7 +399,7 @@ describe("sending and listing", () => {
 
   it("hides a storage fault behind a plain message", async () => {
     const { app: broken, dataDir: brokenDir } = await makeApp();
-    const sender = new TestClient(broken);
+    const sender = visitor(broken);
     await sender.status();
     const db = openDatabase(brokenDir);
     db.exec("DROP TABLE feedback");
@@ -364,7 +417,7 @@ describe("admin actions", () => {
     ["POST admin_delete", (c: TestClient) => c.post({ action: "admin_delete", id: "0123456789abcdef" })],
     ["POST admin_logout", (c: TestClient) => c.post({ action: "admin_logout" })],
   ])("%s without a logged-in session fails", async (_label, act) => {
-    const client = new TestClient(app);
+    const client = visitor(app);
     await client.status();
     const res = await act(client);
     expect(res.status).toBe(401);
@@ -378,7 +431,7 @@ describe("admin actions", () => {
       ["admin", "salah-sekali"],
       ["bukan-admin", PASSWORD],
     ]) {
-      const client = new TestClient(app, `10.2.0.${answers.length + 1}`);
+      const client = visitor(app, `10.2.0.${answers.length + 1}`);
       await client.status();
       const res = await client.post({ action: "admin_login", username, password });
       answers.push({ status: res.status, body: res.body });
@@ -388,7 +441,7 @@ describe("admin actions", () => {
   });
 
   it("logs in with a new session id, reports it, and ends it at logout", async () => {
-    const client = new TestClient(app);
+    const client = visitor(app);
     await client.status();
     const before = client.cookies.get("kalvora_session");
     await client.post({ action: "admin_login", username: " admin ", password: PASSWORD });
@@ -397,20 +450,20 @@ describe("admin actions", () => {
     expect(after).not.toBe(before);
     expect((await client.status()).body.loggedIn).toBe(true);
 
-    const oldSession = new TestClient(app);
+    const oldSession = visitor(app);
     oldSession.cookies.set("kalvora_session", String(before));
     expect((await oldSession.get({ action: "admin_list" })).status).toBe(401);
 
     await client.post({ action: "admin_logout" });
     expect(client.cookies.get("kalvora_session")).not.toBe(after);
-    const ended = new TestClient(app);
+    const ended = visitor(app);
     ended.cookies.set("kalvora_session", String(after));
     expect((await ended.get({ action: "admin_list" })).status).toBe(401);
     expect((await client.status()).body.loggedIn).toBe(false);
   });
 
   it("deletes a listed item, then fails for it and for a malformed id", async () => {
-    const sender = new TestClient(app, "10.3.0.1");
+    const sender = visitor(app, "10.3.0.1");
     await sender.status();
     await sender.post(validSubmission("Pesan yang akan dihapus"));
     const admin = await loggedInClient(app);
@@ -437,7 +490,7 @@ describe("admin actions", () => {
   it("ends a session after its absolute lifetime however often it polls", async () => {
     const admin = await loggedInClient(app);
     const start = clock;
-    for (let t = 0; t < SESSION_LIFETIME_MS; t += SESSION_LIFETIME_MS / 4) {
+    for (let t = 0; t < SESSION_LIFETIME_MS; t += SESSION_IDLE_MS - 60_000) {
       clock = start + t;
       expect((await admin.get({ action: "admin_list" })).status).toBe(200);
     }
@@ -448,7 +501,7 @@ describe("admin actions", () => {
 
   it("refuses a login when no account is configured", async () => {
     const { app: bare } = await makeApp({ withAccount: false });
-    const client = new TestClient(bare);
+    const client = visitor(bare);
     await client.status();
     const res = await client.post({ action: "admin_login", username: "admin", password: "apa saja" });
     expect(res.body).toMatchObject({ ok: false, message: "Akun admin belum dikonfigurasi di server." });
@@ -458,7 +511,7 @@ describe("admin actions", () => {
 describe("throttling", () => {
   it("limits sends per client with 429 and Retry-After", async () => {
     const { app: fresh } = await makeApp({ withAccount: false });
-    const busy = new TestClient(fresh, "10.4.0.1");
+    const busy = visitor(fresh, "10.4.0.1");
     await busy.status();
     const statuses: number[] = [];
     let last: Answer | undefined;
@@ -471,7 +524,7 @@ describe("throttling", () => {
     expect(Number(last?.headers["retry-after"])).toBeGreaterThan(0);
     expect(last?.body.message).toMatch(/detik/);
 
-    const calm = new TestClient(fresh, "10.4.0.2");
+    const calm = visitor(fresh, "10.4.0.2");
     await calm.status();
     expect((await calm.post(validSubmission("Klien lain tetap bisa"))).status).toBe(200);
 
@@ -481,17 +534,17 @@ describe("throttling", () => {
 
   it("backs off failed logins per account and per client, then lets them try again", async () => {
     const { app: guarded } = await makeApp();
-    const attacker = new TestClient(guarded, "10.5.0.1");
+    const attacker = visitor(guarded, "10.5.0.1");
+    const owner = visitor(guarded, "10.5.0.2");
     await attacker.status();
+    await owner.status();
     const fail = () => attacker.post({ action: "admin_login", username: "admin", password: "tebak" });
     for (let i = 0; i < 5; i++) expect((await fail()).status).toBe(401);
     const blocked = await fail();
     expect(blocked.status).toBe(429);
     expect(Number(blocked.headers["retry-after"])).toBeGreaterThan(0);
 
-    // The account is held back for everyone, the correct password included, for a while.
-    const owner = new TestClient(guarded, "10.5.0.2");
-    await owner.status();
+    // The account is held back for every browser it never logged in from, the correct password included.
     const held = await owner.post({ action: "admin_login", username: "admin", password: PASSWORD });
     expect(held.status).toBe(429);
 

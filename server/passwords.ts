@@ -12,13 +12,25 @@ const SALT_LENGTH = 16;
 // scrypt needs 128 * N * r * p bytes; Node's default ceiling (32 MiB) is below that for N = 2^17.
 const maxmemFor = (n: number, r: number, p: number) => 128 * n * r * p + 16 * 1024 * 1024;
 
-// Each hash holds 128 MiB for a moment; a burst of logins must not multiply that without bound.
+// Each hash holds 128 MiB for a moment; a burst of logins must not multiply that without bound,
+// nor queue behind it without bound (a full queue is refused at once, the caller answers 429).
 const MAX_CONCURRENT_HASHES = 2;
+export const MAX_WAITING_HASHES = 8;
 let running = 0;
 const waiting: Array<() => void> = [];
 
+/** Thrown when the hash queue is full; nothing was checked. */
+export class HashQueueFullError extends Error {
+  constructor() {
+    super("password hash queue full");
+  }
+}
+
 async function withHashSlot<T>(work: () => Promise<T>): Promise<T> {
-  if (running >= MAX_CONCURRENT_HASHES) await new Promise<void>((resume) => waiting.push(resume));
+  if (running >= MAX_CONCURRENT_HASHES) {
+    if (waiting.length >= MAX_WAITING_HASHES) throw new HashQueueFullError();
+    await new Promise<void>((resume) => waiting.push(resume));
+  }
   running++;
   try {
     return await work();
@@ -78,6 +90,13 @@ let dummyHash: Promise<string> | undefined;
 
 /** A hash of a random password, checked for unknown accounts so that they cost the same time. */
 export function getDummyHash(): Promise<string> {
-  dummyHash ??= hashPassword(randomBytes(16).toString("hex"));
+  if (!dummyHash) {
+    const made = hashPassword(randomBytes(16).toString("hex"));
+    // A refused attempt (a full queue) must not leave a failed hash for every later login.
+    made.catch(() => {
+      if (dummyHash === made) dummyHash = undefined;
+    });
+    dummyHash = made;
+  }
   return dummyHash;
 }

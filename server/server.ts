@@ -2,7 +2,7 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildApp } from "./app";
-import { readConfig, type ServerConfig } from "./config";
+import { describeStartError, readConfig, type ServerConfig } from "./config";
 
 // The bundle lives in dist/server; the site it serves is its sibling dist/site.
 const SITE_DIR = join(dirname(fileURLToPath(import.meta.url)), "..", "site");
@@ -15,12 +15,18 @@ async function main(): Promise<void> {
     console.error(`Invalid setting: ${(err as Error).message}`);
     process.exit(2);
   }
-  const app = await buildApp({
-    siteDir: SITE_DIR,
-    dataDir: config.dataDir,
-    trustProxy: config.trustProxy,
-    logger: true,
-  });
+  let app: Awaited<ReturnType<typeof buildApp>>;
+  try {
+    app = await buildApp({
+      siteDir: SITE_DIR,
+      dataDir: config.dataDir,
+      trustProxy: config.trustProxy,
+      logger: true,
+    });
+  } catch (err) {
+    console.error(describeStartError(err, config));
+    process.exit(1);
+  }
 
   let stopping = false;
   const stop = (signal: string) => {
@@ -38,7 +44,17 @@ async function main(): Promise<void> {
   process.once("SIGTERM", () => stop("SIGTERM"));
   process.once("SIGINT", () => stop("SIGINT"));
 
-  await app.listen({ port: config.port, host: config.host });
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (err) {
+    console.error(describeStartError(err, config));
+    await app.close().catch(() => undefined);
+    process.exit(1);
+  }
+  const address = app.server.address();
+  const port = typeof address === "object" && address !== null ? address.port : config.port;
+  const host = config.host.includes(":") ? `[${config.host}]` : config.host;
+  console.log(`Kalvora is serving http://${host}:${port}/ (feedback page: /feedback/)`);
 }
 
 main().catch((err: unknown) => {

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from "fastify";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { request as httpRequest } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "./app";
-import { CONTENT_SECURITY_POLICY } from "./security";
+import { CONTENT_SECURITY_POLICY, PERMISSIONS_POLICY } from "./security";
 
 let root: string;
 let app: FastifyInstance;
@@ -39,6 +39,11 @@ beforeAll(async () => {
     writeFileSync(join(site, name), content);
   }
   writeFileSync(join(root, "outside.txt"), "outside the site");
+  // Links an operator might leave in the site: to a file outside it and to the data folder.
+  mkdirSync(join(root, "data"));
+  symlinkSync(join(root, "outside.txt"), join(site, "leak.txt"));
+  symlinkSync(join(root, "data"), join(site, "dbdir"));
+  symlinkSync(join(site, "app.js"), join(site, "app-link.js"));
   app = await buildApp({ siteDir: site, dataDir: join(root, "data") });
   app.get("/fault", () => {
     throw new Error("fault detail /secret/path");
@@ -107,11 +112,20 @@ describe("nothing outside the site and no private folder", () => {
     "/feedback/%64ata/feedback.db",
     "/feedback%2fdata%2ffeedback.db",
     "/icons/../feedback/data/feedback.db",
+    "/leak.txt",
+    "/dbdir/feedback.sqlite3",
+    "/dbdir/server-key",
   ])("%s is not served", async (url) => {
     const res = await get(url);
     expect(res.statusCode).toBeGreaterThanOrEqual(400);
     expect(res.body).not.toContain("outside the site");
     expect(res.body).not.toContain("secret");
+  });
+
+  it("follows a link that stays inside the site", async () => {
+    const res = await get("/app-link.js");
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(FILES["app.js"]);
   });
 
   it.each(["/icons/", "/icons", "/empty-folder/", "/zscore-data/"])(
@@ -179,6 +193,26 @@ describe("security headers", () => {
     expect(res.headers["content-security-policy"]).toBe(CONTENT_SECURITY_POLICY);
     expect(res.headers["x-content-type-options"]).toBe("nosniff");
     expect(res.headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");
+    expect(res.headers["permissions-policy"]).toBe(PERMISSIONS_POLICY);
+    expect(res.headers["cross-origin-opener-policy"]).toBe("same-origin");
+    expect(res.headers["strict-transport-security"]).toBeUndefined();
+  });
+
+  it("adds HSTS only over HTTPS behind a trusted proxy", async () => {
+    const proxied = await buildApp({
+      siteDir: join(root, "site"),
+      dataDir: join(root, "data"),
+      trustProxy: true,
+    });
+    const secure = await proxied.inject({
+      method: "GET",
+      url: "/",
+      headers: { "x-forwarded-proto": "https" },
+    });
+    const plain = await proxied.inject({ method: "GET", url: "/", headers: { "x-forwarded-proto": "http" } });
+    await proxied.close();
+    expect(secure.headers["strict-transport-security"]).toBe("max-age=31536000");
+    expect(plain.headers["strict-transport-security"]).toBeUndefined();
   });
 
   it("hides the detail of a server fault", async () => {
@@ -197,6 +231,7 @@ describe("security headers", () => {
       "object-src 'none'",
       "base-uri 'none'",
       "frame-ancestors 'none'",
+      "form-action 'self'",
     ]) {
       expect(CONTENT_SECURITY_POLICY).toContain(part);
     }

@@ -1,10 +1,12 @@
 /**
- * Serves the built site: content types by extension, caching by kind, and a guard that keeps
- * every request inside the site folder and away from the feedback page's data folder.
+ * Serves the built site: content types by extension, caching by kind, the brotli or gzip copy
+ * written by the build when the request accepts it, and a guard that keeps every request inside
+ * the site folder (symbolic links included) and away from the feedback page's data folder.
  */
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
-import { extname, posix } from "node:path";
+import { realpathSync } from "node:fs";
+import { extname, isAbsolute, posix, relative } from "node:path";
 
 const TEXT = "; charset=utf-8";
 
@@ -82,6 +84,19 @@ export interface StaticFilesOptions {
   siteDir: string;
 }
 
+/** True when `path` lies in `folder` (both real paths). */
+export function isInsideFolder(folder: string, path: string): boolean {
+  const rel = relative(folder, path);
+  return rel === "" || (!rel.startsWith("..") && !isAbsolute(rel));
+}
+
+class OutsideSiteError extends Error {
+  readonly statusCode = 404;
+  constructor() {
+    super("file outside the site folder");
+  }
+}
+
 export async function staticFiles(app: FastifyInstance, options: StaticFilesOptions): Promise<void> {
   app.addHook("onSend", async (request, reply, payload) => {
     if (reply.statusCode !== 200 && reply.statusCode !== 304) return payload;
@@ -94,9 +109,16 @@ export async function staticFiles(app: FastifyInstance, options: StaticFilesOpti
     return payload;
   });
 
+  const realRoot = realpathSync(options.siteDir);
   await app.register(fastifyStatic, {
     root: options.siteDir,
     index: ["index.html", "index.php"],
+    // The build writes .br and .gz beside every text file; the plugin adds Vary: Accept-Encoding.
+    preCompressed: true,
+    // The file about to be opened, compressed copy included: a link out of the site is not served.
+    onFile: (selectedPath) => {
+      if (!isInsideFolder(realRoot, realpathSync(selectedPath))) throw new OutsideSiteError();
+    },
     list: false,
     redirect: true,
     cacheControl: false,

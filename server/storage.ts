@@ -3,11 +3,17 @@
  * numbered schema migrations applied at open. Every statement binds its values as parameters.
  */
 import Database from "better-sqlite3";
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
 
 export const DATABASE_FILE = "feedback.sqlite3";
-const BUSY_TIMEOUT_MS = 5000;
+// The driver waits on the event loop: a lock held elsewhere must cost milliseconds, not seconds,
+// so static pages and reads keep flowing; a bounded retry (withBusyRetry) covers short locks.
+export const BUSY_TIMEOUT_MS = 30;
+const BUSY_RETRIES = 2;
+const BUSY_RETRY_PAUSE_MS = 10;
+const PRIVATE_FILE_MODE = 0o600;
+const PRIVATE_FOLDER_MODE = 0o700;
 
 export type FeedbackType = "masukan" | "kritik" | "saran";
 
@@ -28,6 +34,8 @@ export interface SessionRecord {
   username: string | null;
   createdAt: number;
   expiresAt: number;
+  /** Last authenticated use, for the idle limit. */
+  lastSeenAt: number;
 }
 
 export interface AccountRecord {
@@ -59,6 +67,10 @@ export const MIGRATIONS: readonly string[] = [
      expires_at INTEGER NOT NULL
    );
    CREATE INDEX sessions_by_expiry ON sessions (expires_at);`,
+  // Only logins keep a row now; visitors carry a signed token instead.
+  `ALTER TABLE sessions ADD COLUMN last_seen_at INTEGER NOT NULL DEFAULT 0;
+   UPDATE sessions SET last_seen_at = created_at;
+   DELETE FROM sessions WHERE username IS NULL;`,
 ];
 
 interface FeedbackRow {
@@ -76,6 +88,7 @@ interface SessionRow {
   username: string | null;
   created_at: number;
   expires_at: number;
+  last_seen_at: number;
 }
 
 export interface Storage {
@@ -91,7 +104,10 @@ export interface Storage {
   /** Stores `next` and removes `previousIdHash` in one transaction. */
   replaceSession(previousIdHash: string | null, next: SessionRecord): void;
   deleteSession(idHash: string): void;
-  deleteExpiredSessions(now: number): number;
+  /** Records a use of the session, for the idle limit. */
+  touchSession(idHash: string, now: number): void;
+  /** Removes sessions past their lifetime or not used since `idleBefore`. */
+  deleteExpiredSessions(now: number, idleBefore?: number): number;
   close(): void;
 }
 
@@ -109,9 +125,58 @@ function migrate(db: Database.Database): void {
   }
 }
 
+const STORAGE_UNAVAILABLE = /^SQLITE_(BUSY|LOCKED|FULL|READONLY|IOERR|CANTOPEN|PROTOCOL)/;
+
+/** True for faults of the disk or of a lock held elsewhere: the request may succeed later. */
+export function isStorageUnavailable(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === "string" && STORAGE_UNAVAILABLE.test(code);
+}
+
+const isBusy = (err: unknown) => /^SQLITE_(BUSY|LOCKED)/.test(String((err as { code?: unknown })?.code));
+
+/** Runs a storage call, trying again a bounded number of times while another process holds the lock. */
+export async function withBusyRetry<T>(work: () => T): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return work();
+    } catch (err) {
+      if (attempt >= BUSY_RETRIES || !isBusy(err)) throw err;
+      await new Promise((resume) => setTimeout(resume, BUSY_RETRY_PAUSE_MS));
+    }
+  }
+}
+
+/**
+ * The database holds the password hash and the sessions: its folder is 0700 and the file 0600
+ * before SQLite opens it, so its -wal and -shm (which SQLite creates with the file's mode) are too.
+ */
+function preparePrivateFiles(dataDir: string, file: string): void {
+  mkdirSync(dataDir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+  try {
+    chmodSync(dataDir, PRIVATE_FOLDER_MODE);
+  } catch {
+    // A folder owned by another account keeps its mode; the files below are still private.
+  }
+  if (!existsSync(file)) closeSync(openSync(file, "a", PRIVATE_FILE_MODE));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(path)) chmodPrivate(path);
+  }
+}
+
+/** 0600, unless the file belongs to another account (then its owner decides; SQLite still opens it). */
+export function chmodPrivate(path: string): void {
+  try {
+    chmodSync(path, PRIVATE_FILE_MODE);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== "EPERM") throw err;
+  }
+}
+
 export function openDatabase(dataDir: string): Database.Database {
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new Database(join(dataDir, DATABASE_FILE));
+  const file = join(dataDir, DATABASE_FILE);
+  preparePrivateFiles(dataDir, file);
+  const db = new Database(file);
   db.pragma("journal_mode = WAL");
   // An acknowledged evaluation must survive a crash or power loss.
   db.pragma("synchronous = FULL");
@@ -141,14 +206,16 @@ export function openStorage(dataDir: string): Storage {
   );
   const deleteAccountSessions = db.prepare("DELETE FROM sessions WHERE username = ?");
   const getSession = db.prepare(
-    "SELECT id_hash, csrf_token, username, created_at, expires_at FROM sessions WHERE id_hash = ? AND expires_at > ?",
+    `SELECT id_hash, csrf_token, username, created_at, expires_at, last_seen_at FROM sessions
+     WHERE id_hash = ? AND expires_at > ?`,
   );
   const insertSession = db.prepare(
-    `INSERT INTO sessions (id_hash, csrf_token, username, created_at, expires_at)
-     VALUES (@idHash, @csrfToken, @username, @createdAt, @expiresAt)`,
+    `INSERT INTO sessions (id_hash, csrf_token, username, created_at, expires_at, last_seen_at)
+     VALUES (@idHash, @csrfToken, @username, @createdAt, @expiresAt, @lastSeenAt)`,
   );
   const deleteSession = db.prepare("DELETE FROM sessions WHERE id_hash = ?");
-  const deleteExpired = db.prepare("DELETE FROM sessions WHERE expires_at <= ?");
+  const touchSession = db.prepare("UPDATE sessions SET last_seen_at = ? WHERE id_hash = ?");
+  const deleteExpired = db.prepare("DELETE FROM sessions WHERE expires_at <= ? OR last_seen_at < ?");
 
   const setAccount = db.transaction((username: string, hash: string, now: Date) => {
     upsertAccount.run(username, hash, now.toISOString());
@@ -190,6 +257,7 @@ export function openStorage(dataDir: string): Storage {
           username: row.username,
           createdAt: row.created_at,
           expiresAt: row.expires_at,
+          lastSeenAt: row.last_seen_at,
         }
       );
     },
@@ -197,7 +265,10 @@ export function openStorage(dataDir: string): Storage {
     deleteSession: (idHash) => {
       deleteSession.run(idHash);
     },
-    deleteExpiredSessions: (now) => deleteExpired.run(now).changes,
+    touchSession: (idHash, now) => {
+      touchSession.run(now, idHash);
+    },
+    deleteExpiredSessions: (now, idleBefore = 0) => deleteExpired.run(now, idleBefore).changes,
     close: () => db.close(),
   };
 }

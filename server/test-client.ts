@@ -12,9 +12,11 @@ export class TestClient {
   cookies = new Map<string, string>();
   token = "";
 
+  /** `afterStatus` runs after each status request: tests move their clock on there, as a person takes time to write. */
   constructor(
     private readonly app: FastifyInstance,
     private readonly remoteAddress = "127.0.0.1",
+    private readonly afterStatus: () => void = () => undefined,
   ) {}
 
   private cookieHeader(): string {
@@ -53,8 +55,10 @@ export class TestClient {
     });
   }
 
-  status(): Promise<Answer> {
-    return this.get({ action: "admin_status" });
+  async status(): Promise<Answer> {
+    const answer = await this.get({ action: "admin_status" });
+    this.afterStatus();
+    return answer;
   }
 }
 

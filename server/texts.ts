@@ -8,6 +8,8 @@ export const TEXTS = {
   crossSite: "Permintaan dari situs lain ditolak.",
   csrfInvalid: "Sesi formulir kedaluwarsa. Silakan coba lagi.",
   serverError: "Terjadi kesalahan pada server. Silakan coba lagi nanti.",
+  storageUnavailable:
+    "Penyimpanan evaluasi sedang tidak dapat dipakai. Silakan coba lagi dalam {seconds} detik.",
   invalidType: "Jenis evaluasi tidak valid.",
   nameTooLong: "Nama maksimal 80 karakter.",
   messageTooShort: "Pesan minimal 5 karakter.",

@@ -9,9 +9,12 @@ import {
   ADMIN_OVERLAY_HIDE_MS,
   ADMIN_POLL_INTERVAL_MS,
   ADMIN_POLL_MIN_DELAY_MS,
+  isOnline,
   setStatus,
   state,
 } from "./state";
+
+export const LOGIN_OFFLINE_TEXT = "Perlu koneksi internet untuk masuk.";
 
 const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
@@ -91,10 +94,18 @@ function createCard(item: FeedbackItem, now: number): HTMLElement {
   meta.className = "feedback-meta";
   const name = typeof item.name === "string" && item.name !== "" ? item.name : "Anonim";
   const source = typeof item.sourcePage === "string" && item.sourcePage !== "" ? item.sourcePage : "-";
-  meta.textContent = `Pengirim: ${name} • Sumber: ${source}`;
+  // Each sender's text is isolated, so a right-to-left override in a name cannot turn the rest
+  // of the line around (and make "Sumber" say something else).
+  const isolate = (value: string) => {
+    const bdi = document.createElement("bdi");
+    bdi.textContent = value;
+    return bdi;
+  };
+  meta.append("Pengirim: ", isolate(name), " • Sumber: ", isolate(source));
 
   const message = document.createElement("p");
   message.className = "feedback-message";
+  message.dir = "auto";
   message.textContent = typeof item.message === "string" ? item.message : "";
 
   card.append(head, meta, message);
@@ -198,6 +209,10 @@ export async function handleAdminLogin(event: Event): Promise<void> {
     setStatus(elements.adminAuthStatus, "Password admin wajib diisi.", "error");
     return;
   }
+  if (!isOnline()) {
+    setStatus(elements.adminAuthStatus, LOGIN_OFFLINE_TEXT, "error");
+    return;
+  }
   try {
     await apiRequest("admin_login", { method: "POST", body: { username, password } });
     if (elements.adminPassword) elements.adminPassword.value = "";
@@ -234,7 +249,13 @@ export async function handleAdminDelete(button: HTMLElement): Promise<void> {
   }
 }
 
+/** The session status at start; offline it waits for the connection (see the "online" listener). */
 export async function checkAdminStatus(): Promise<void> {
+  if (!isOnline()) {
+    setAdminMode(false);
+    return;
+  }
+  state.statusChecked = true;
   try {
     const answer = await fetchBootstrapStatus();
     if (answer.configured === false) {

@@ -1,9 +1,22 @@
-/** Sending an evaluation from the user panel. */
+/** Sending an evaluation from the user panel, and the send button's state while offline. */
 import { apiRequest } from "./api";
 import { elements } from "./elements";
-import { setStatus, state } from "./state";
+import { isOnline, setStatus, state } from "./state";
 
 export const MESSAGE_MIN_LENGTH = 5;
+export const SEND_TEXT = "Kirim Evaluasi";
+export const SEND_OFFLINE_TEXT = "Perlu koneksi internet untuk mengirim.";
+
+const getSendButton = () => document.getElementById("submit-feedback") as HTMLButtonElement | null;
+
+/** Without a connection the button says why it cannot send; it is disabled while a send runs. */
+export function renderSendButton(): void {
+  const button = getSendButton();
+  if (!button) return;
+  const online = isOnline();
+  button.textContent = online ? SEND_TEXT : SEND_OFFLINE_TEXT;
+  button.disabled = state.isSending || !online;
+}
 
 const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
@@ -20,8 +33,13 @@ export async function handleUserSubmit(event: Event): Promise<void> {
     setStatus(userStatus, "Pesan minimal 5 karakter.", "error");
     return;
   }
-  const button = document.getElementById("submit-feedback") as HTMLButtonElement | null;
-  if (button) button.disabled = true;
+  // Offline a send could only fail; the button already says so, and no request is made.
+  if (!isOnline()) {
+    renderSendButton();
+    return;
+  }
+  state.isSending = true;
+  renderSendButton();
   setStatus(userStatus, "Mengirim...");
   try {
     await apiRequest("submit", {
@@ -33,6 +51,7 @@ export async function handleUserSubmit(event: Event): Promise<void> {
   } catch (err) {
     setStatus(userStatus, errorText(err), "error");
   } finally {
-    if (button) button.disabled = false;
+    state.isSending = false;
+    renderSendButton();
   }
 }

@@ -1,6 +1,7 @@
 /** The feedback page's wiring: which control calls which handler. */
 import {
   canPollAdminList,
+  checkAdminStatus,
   closeAdminOverlay,
   handleAdminDelete,
   handleAdminLogin,
@@ -11,7 +12,7 @@ import {
 } from "./admin";
 import { toggleAbout } from "./about";
 import { elements } from "./elements";
-import { handleUserSubmit } from "./form";
+import { handleUserSubmit, renderSendButton } from "./form";
 import { state } from "./state";
 
 export function setupListeners(): void {
@@ -30,6 +31,11 @@ export function setupListeners(): void {
   });
   document.addEventListener("keydown", (event) => {
     if (event.key === "Escape" && state.adminOverlayOpen) closeAdminOverlay();
+  });
+  window.addEventListener("offline", renderSendButton);
+  window.addEventListener("online", () => {
+    renderSendButton();
+    if (!state.statusChecked) void checkAdminStatus();
   });
   document.addEventListener("visibilitychange", () => {
     if (document.visibilityState === "hidden" || !canPollAdminList()) stopAdminPolling();

@@ -2,6 +2,7 @@
 import { checkAdminStatus, closeAdminOverlay } from "./admin";
 import { renderDeveloperContact } from "./about";
 import { setupElements } from "./elements";
+import { renderSendButton } from "./form";
 import { setupListeners } from "./listeners";
 import { setupTheme } from "./theme";
 import { registerServiceWorker } from "../offline/register-feedback";
@@ -13,6 +14,7 @@ export function init(): void {
   registerServiceWorker();
   renderDeveloperContact();
   setupListeners();
+  renderSendButton();
   setupCinematicMotion();
   closeAdminOverlay();
   void checkAdminStatus();

@@ -179,6 +179,15 @@ describe("admin list cards", () => {
     expect(buttons[1]).toBeNull();
   });
 
+  it("isolates each sender's text, so an override character cannot spoof the rest of the line", () => {
+    renderAdminItems([
+      { id: "0123abcd", name: "evil\u202egnp.exe", message: "\u202eabc", sourcePage: "/feedback/" },
+    ]);
+    const meta = elements.adminList?.querySelector(".feedback-meta");
+    expect([...(meta?.querySelectorAll("bdi") ?? [])].map(text)).toEqual(["evil\u202egnp.exe", "/feedback/"]);
+    expect(elements.adminList?.querySelector(".feedback-message")?.getAttribute("dir")).toBe("auto");
+  });
+
   it.each([[[]], [undefined], ["bukan daftar"]])("shows the empty card for %j", (items) => {
     renderAdminItems(items);
     expect(text(elements.adminList)).toBe("Belum ada evaluasi masuk.");
@@ -267,6 +276,32 @@ describe("forms", () => {
     expect(text(elements.adminAuthStatus)).toBe("Akun admin belum dikonfigurasi di server.");
     expect(elements.adminAuth?.hidden).toBe(false);
     expect(elements.adminPanel?.hidden).toBe(true);
+  });
+
+  it("makes no request while the browser is offline and says that sending needs a connection", async () => {
+    let online = false;
+    vi.spyOn(navigator, "onLine", "get").mockImplementation(() => online);
+    state.statusChecked = false;
+    const button = document.getElementById("submit-feedback") as HTMLButtonElement;
+    await checkAdminStatus();
+    window.dispatchEvent(new Event("offline"));
+    expect(text(button)).toBe("Perlu koneksi internet untuk mengirim.");
+    expect(button.disabled).toBe(true);
+    if (elements.inputMessage) elements.inputMessage.value = "Pesan saat luring";
+    submitForm(elements.feedbackForm);
+    if (elements.adminPassword) elements.adminPassword.value = "kata-sandi";
+    submitForm(elements.adminLoginForm);
+    await tick(10);
+    expect(calls).toEqual([]);
+    expect(text(elements.adminAuthStatus)).toBe("Perlu koneksi internet untuk masuk.");
+
+    online = true;
+    window.dispatchEvent(new Event("online"));
+    await tick(10);
+    expect(text(button)).toBe("Kirim Evaluasi");
+    expect(button.disabled).toBe(false);
+    expect(calls).toEqual(["admin_status"]);
+    vi.restoreAllMocks();
   });
 
   it("toggles the about panel", () => {

@@ -10,6 +10,9 @@ export const state = {
   adminOverlayCloseTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   adminPollingTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   adminPollingInFlight: false,
+  isSending: false,
+  /** Whether the start-up status request has been made (it waits for a connection). */
+  statusChecked: false,
   /** When the page's script started; "elapsedMs" of every send counts from here. */
   formStartTime: Date.now(),
 };
@@ -22,4 +25,9 @@ export function setStatus(line: HTMLElement | null, message?: string, tone?: Sta
   line.textContent = message ?? "";
   line.classList.remove("ok", "error");
   if (tone) line.classList.add(tone);
+}
+
+/** False only when the browser knows it has no network; true is no promise that a request works. */
+export function isOnline(): boolean {
+  return typeof navigator === "undefined" || navigator.onLine !== false;
 }

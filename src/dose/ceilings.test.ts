@@ -100,6 +100,24 @@ describe("dose ceilings", () => {
         lines: ["Dibatasi dosis maksimum 10 mg per kali (perhitungan BB: 8 - 20 mg)."],
       },
     ],
+    [
+      "a weight band's dose is held the same way",
+      45,
+      {
+        id: "b",
+        population: "peds",
+        label: "x",
+        type: "weight_band",
+        unit: "mg",
+        bands: [{ min: 40, dose: 600, frequency: { perDay: 1 } }],
+        maxPerDose: 400,
+      } as Regimen,
+      {
+        dose: "400 mg",
+        total: "400 mg",
+        lines: ["Dibatasi dosis maksimum 400 mg per kali (perhitungan BB: 600 mg)."],
+      },
+    ],
   ])("%s", (_name, weight, r, expected) => {
     expect(capped(weight, r)).toEqual(expected);
   });

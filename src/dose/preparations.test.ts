@@ -1,6 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { DRUGS } from "../catalogue/catalogue";
-import { getPreparationStrengths, parsePreparationStrength } from "./preparations";
+import {
+  getPreparationStrengths,
+  getUnlistedStrengthWarning,
+  parsePreparationStrength,
+} from "./preparations";
 
 describe("preparation strengths", () => {
   it.each([
@@ -53,5 +57,26 @@ describe("preparation strengths", () => {
         if (!(Math.abs(back - s.value) <= 1e-5 * s.value)) faults.push(`${drug.id}: ${s.label} -> ${s.text}`);
       }
     expect(faults).toEqual([]);
+  });
+});
+
+describe("strengths that are none of the drug's preparations", () => {
+  const paracetamol = getPreparationStrengths(["Tab 500 mg", "Sirup 120 mg/5 mL", "Drops 100 mg/mL"]);
+  const warning = (label: string) =>
+    `Kekuatan ${label} tidak ada di sediaan FORNAS obat ini; pastikan sesuai sediaan yang dipakai.`;
+  it.each([
+    ["liquid", 24, "120 mg/5 mL", ""],
+    ["liquid", 100, "100 mg/mL", ""],
+    ["liquid", 32, "160 mg/5 mL", warning("160 mg/5 mL")],
+    ["tablet", 500, "500 mg/tablet", ""],
+    ["tablet", 100, "100 mg/tablet", warning("100 mg/tablet")],
+  ] as const)("%s %d", (kind, value, label, expected) => {
+    expect(getUnlistedStrengthWarning(paracetamol, kind, value, label)).toBe(expected);
+  });
+
+  it("says nothing where the drug has no readable preparation of that kind", () => {
+    expect(
+      getUnlistedStrengthWarning(getPreparationStrengths(["Tab 500 mg"]), "liquid", 24, "24 mg/mL"),
+    ).toBe("");
   });
 });

@@ -89,3 +89,25 @@ export function getPreparationStrengths(forms: readonly string[] | undefined): P
   }
   return list;
 }
+
+/**
+ * The warning for a strength that is none of the drug's formulary preparations (a value left from
+ * another drug, or a slip), or "". Liquids are compared as mg per mL, tablets as mg per tablet; a
+ * drug without a readable preparation of that kind gives no warning, as there is nothing to compare.
+ *
+ * @example getUnlistedStrengthWarning(paracetamolStrengths, "liquid", 30, "150 mg/5 mL")
+ * // "Kekuatan 150 mg/5 mL tidak ada di sediaan FORNAS obat ini; pastikan sesuai sediaan yang dipakai."
+ */
+export function getUnlistedStrengthWarning(
+  strengths: readonly PreparationStrength[],
+  kind: "liquid" | "tablet",
+  value: number,
+  label: string,
+): string {
+  const known = strengths
+    .filter((s) => (kind === "tablet" ? s.field === "mgtablet" : s.field !== "mgtablet"))
+    .map((s) => (s.field === "mg5ml" ? s.value / 5 : s.value));
+  if (known.length === 0 || !(value > 0)) return "";
+  if (known.some((k) => Math.abs(k - value) <= 1e-6 * k)) return "";
+  return `Kekuatan ${label} tidak ada di sediaan FORNAS obat ini; pastikan sesuai sediaan yang dipakai.`;
+}

@@ -252,6 +252,13 @@ describe("dose safety on the children's screen", () => {
     expect(text("result-conversion")).toBe(
       "Per dosis setara 5,21 - 7,81 mL (kekuatan 120 mg/5 mL (24 mg/mL)).",
     );
+    expect(alerts()).toEqual([]);
+    // The syrup strength stays in its field across a drug change; it is none of zidovudine's.
+    choose("input-drug", "zidovudine");
+    frames.flush();
+    expect(alerts()).toContain(
+      "Kekuatan 120 mg/5 mL tidak ada di sediaan FORNAS obat ini; pastikan sesuai sediaan yang dipakai.",
+    );
   });
 
   it("on the adult screen: no age block, the weight checked against adult limits where it is used", () => {

@@ -19,7 +19,11 @@ import { applyDoseCeilings } from "./ceilings";
 import { getConversionText, getVolumePerDose } from "./conversion";
 import { calculateDose, describeFrequency, getRegimenUnit, regimenRequiresWeight } from "./engine";
 import { formatNumber, formatRange, parseLocaleNumber } from "./format";
-import { getPreparationStrengths, type PreparationStrength } from "./preparations";
+import {
+  getPreparationStrengths,
+  getUnlistedStrengthWarning,
+  type PreparationStrength,
+} from "./preparations";
 import { describeRenalFrequency, getRenalChange, getRenalChangeLine } from "./renal-change";
 import {
   getRenalRule,
@@ -295,6 +299,10 @@ export function updateResults(): void {
   elements.resultConversion.textContent = conversion;
   setHidden(elements.resultConversion, conversion === "");
 
+  if (volume.length > 0) {
+    for (const text of getStrengthWarnings(mgPerMl, mgPer5Ml ?? "", mgPerTablet))
+      alerts.push({ text, tone: "warning" });
+  }
   if (renalChange) alerts.push({ text: getRenalChangeLine(renalChange), tone: "warning" });
   for (const line of capped.lines) alerts.push({ text: line, tone: "warning" });
   for (const line of fit.standing) alerts.push({ text: line, tone: "info" });
@@ -328,6 +336,29 @@ export function updateResults(): void {
   };
   setText(elements.resultCopyStatus, "");
   setHidden(elements.resultShare, typeof navigator.share !== "function");
+}
+
+/**
+ * Strengths that are none of the drug's preparations: the fields keep their values across a drug
+ * change, so a syrup strength of the previous drug would otherwise convert this one's dose.
+ */
+function getStrengthWarnings(mgPerMlText: string, mgPer5MlText: string, mgPerTabletText: string): string[] {
+  const strengths = getPreparationStrengths(state.selectedDrug?.fornas?.forms);
+  const mgPerMl = parseLocaleNumber(mgPerMlText);
+  const mgPer5Ml = parseLocaleNumber(mgPer5MlText);
+  const mgPerTablet = parseLocaleNumber(mgPerTabletText);
+  const warnings: string[] = [];
+  if (mgPerMl > 0)
+    warnings.push(getUnlistedStrengthWarning(strengths, "liquid", mgPerMl, `${formatNumber(mgPerMl)} mg/mL`));
+  else if (mgPer5Ml > 0)
+    warnings.push(
+      getUnlistedStrengthWarning(strengths, "liquid", mgPer5Ml / 5, `${formatNumber(mgPer5Ml)} mg/5 mL`),
+    );
+  if (mgPerTablet > 0)
+    warnings.push(
+      getUnlistedStrengthWarning(strengths, "tablet", mgPerTablet, `${formatNumber(mgPerTablet)} mg/tablet`),
+    );
+  return warnings.filter(Boolean);
 }
 
 /** The age as typed, in words ("2 tahun 3 bulan 1 minggu"); only called when it reads as a number. */

@@ -47,6 +47,13 @@ describe("volume per dose", () => {
     ],
     ["on the grid already", mg(120, 180), ["24", "", ""], ["5 - 7,5 mL", "Hitungan tepat."]],
     ["tablets", mg(500, 1000), ["", "", "500"], ["1 - 2 tablet", "Hitungan tepat."]],
+    // 0,035 mL would read 0,04 mL (14 % off) with two decimals.
+    [
+      "small volumes with three decimals",
+      mg(0.035, 0.035),
+      ["1", "", ""],
+      ["0,035 mL", "Hitungan tepat; tidak dibulatkan."],
+    ],
   ] as const)("%s", (_name, result, strengths, [main, detail]) => {
     const [perMl, per5Ml, perTablet] = strengths;
     const [first] = getVolumePerDose(result, perMl, per5Ml, perTablet).lines;

@@ -106,8 +106,20 @@ function describeStep(min: number, max: number, kind: MeasureKind): string {
   return `dibulatkan per ${text} ke dalam rentang`;
 }
 
+/**
+ * The exact amount: below 1 mL with up to three decimals, since two would round 0,035 mL by 14 %;
+ * otherwise as every number is written.
+ */
+function formatExact(value: number, kind: MeasureKind): string {
+  if (kind !== "liquid" || value >= 1) return formatNumber(value);
+  return String(Number(value.toFixed(3))).replace(".", ",");
+}
+
 function buildLine(min: number, max: number, unit: string, kind: MeasureKind): VolumeLine {
-  const exact = formatRange(min, max, unit);
+  const exact =
+    min === max
+      ? `${formatExact(min, kind)} ${unit}`
+      : `${formatExact(min, kind)} - ${formatExact(max, kind)} ${unit}`;
   const measurable = getMeasurableRange(min, max, kind);
   if (!measurable) return { kind, main: exact, detail: "Hitungan tepat; tidak dibulatkan." };
   const rounded = formatRange(measurable.min, measurable.max, unit);

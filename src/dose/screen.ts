@@ -98,7 +98,10 @@ export function updateWeightVisibility(): void {
     setHidden(block, true);
     return;
   }
-  setHidden(block, !(regimenRequiresWeight(state.selectedRegimen) || renalNeedsWeight));
+  const regimen = state.selectedRegimen;
+  // A regimen limited by weight asks for it even when its dose does not depend on it.
+  const limitedByWeight = regimen?.minWeightKg !== undefined || regimen?.maxWeightKg !== undefined;
+  setHidden(block, !(regimenRequiresWeight(regimen) || limitedByWeight || renalNeedsWeight));
 }
 
 export function updateStrengthVisibility(): void {

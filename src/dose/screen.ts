@@ -206,7 +206,7 @@ function renderVolume(lines: ReturnType<typeof getVolumePerDose>): string[] {
   const extra = elements.resultVolumeExtra;
   setText(extra, second ? `atau ${second.main}. ${second.detail}` : "");
   setHidden(extra, !second);
-  return lines.lines.map((line) => `${line.main} (${line.detail.replace(/\.$/, "")})`);
+  return lines.lines.map((line) => `${line.main}; ${line.detail}`);
 }
 
 /** Computes and shows the result card; the first state that applies ends the update. */
@@ -217,7 +217,7 @@ export function updateResults(): void {
   const regimen = state.selectedRegimen;
   const population = state.selectedPatient === "adult" ? "adult" : "peds";
   // A typed weight is checked wherever it is in use, whatever state the card is in.
-  const weightInUse = population === "peds" || regimenRequiresWeight(regimen) || shouldShowRenalSection();
+  const weightInUse = population === "peds" || !elements.weightField?.classList.contains("hidden");
   const weightWarning = weightInUse ? getWeightPlausibilityWarning(weight, population) : "";
   const alerts: Alert[] = weightWarning ? [{ text: weightWarning, tone: "warning" }] : [];
   renderAlerts(alerts);

@@ -37,7 +37,7 @@ for (const menu of ["peds", "adult"] as const) {
         if (chip === "Menunggu data") {
           await page.locator("#input-weight").fill("18");
         }
-        await expect(page.locator("#result-chip")).toHaveText(/^(Terhitung|Tidak tersedia)$/);
+        await expect(page.locator("#result-chip")).toHaveText(/^(Terhitung|Tidak tersedia|Tidak sesuai)$/);
         if ((await page.locator("#result-chip").textContent()) === "Terhitung") {
           const text = await resultText(page);
           expect(text, values[i]).not.toMatch(/NaN|undefined|Infinity|null/);

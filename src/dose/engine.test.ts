@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import core from "../catalogue/data/base/00-core.json";
+import symptomatic from "../catalogue/data/base/30-symptomatic-resp-gi.json";
 import { getSpecialistReferenceRegimens } from "../catalogue/regimens";
 import type { DrugRecord, Regimen } from "../catalogue/types";
 import { getConversionText } from "./conversion";
@@ -13,7 +14,7 @@ import {
 } from "./engine";
 import { formatRange } from "./format";
 
-const drugs = core as unknown as DrugRecord[];
+const drugs = [...core, ...symptomatic] as unknown as DrugRecord[];
 function regimen(drugId: string, regimenId: string): Regimen {
   const found = drugs.find((d) => d.id === drugId)?.regimens.find((r) => r.id === regimenId);
   if (!found) throw new Error(`no regimen ${drugId}/${regimenId}`);
@@ -180,38 +181,78 @@ describe("worked doses", () => {
 });
 
 describe("weight bands", () => {
-  const efavirenz = regimen("efavirenz", "peds-standard");
-  const sp = regimen("sulfadoxine_pyrimethamine", "weight-band-single");
+  const band = (min: number | undefined, max: number | undefined, dose: number, maxExclusive?: boolean) => ({
+    ...(min === undefined ? {} : { min }),
+    ...(max === undefined ? {} : { max }),
+    dose,
+    frequency: { perDay: 1 },
+    ...(maxExclusive === undefined ? {} : { maxExclusive }),
+  });
+  const banded = (...bands: ReturnType<typeof band>[]): Regimen => ({
+    id: "b",
+    label: "x",
+    type: "weight_band",
+    unit: "mg",
+    bands,
+  });
+  // The same bounds read both ways: "up to 15 kg" (inclusive) and the source's "< 15 kg".
+  const inclusive = banded(band(undefined, 15, 200), band(15, 20, 250), band(20, undefined, 300));
+  const exclusive = banded(band(3, 15, 200, true), band(15, 20, 250, true), band(20, undefined, 300));
+  const gapped = banded(band(5, 10, 0.5), band(11, 20, 1));
   it.each([
-    [efavirenz, 15, 200],
-    [efavirenz, 15.5, 250],
-    [efavirenz, 40, 400],
-    [efavirenz, 41, 600],
-    [efavirenz, 3, 200],
-    [sp, 5, 0.5],
-    [sp, 10, 0.5],
-    [sp, 11, 1],
-    [sp, 46, 3],
-  ])("band dose at %#", (r, weight, dose) => {
+    ["inclusive, inside the first band", inclusive, 14.9, 200],
+    ["inclusive, at the shared bound the earlier band wins", inclusive, 15, 200],
+    ["inclusive, just above it", inclusive, 15.1, 250],
+    ["exclusive, at the shared bound the next band wins", exclusive, 15, 250],
+    ["exclusive, just below it", exclusive, 14.99, 200],
+    ["exclusive, open last band", exclusive, 80, 300],
+    ["exclusive, at its lower bound", exclusive, 3, 200],
+  ])("%s", (_name, r, weight, dose) => {
     expect(calculateDose(weight, r)?.perDoseMin).toBe(dose);
   });
 
   it.each([
-    [efavirenz, NaN],
-    [efavirenz, 0],
-    [sp, 10.5],
-    [sp, 4],
-    [sp, 45.5],
-  ])("no result for a weight outside every band or absent (%#)", (r, weight) => {
+    ["absent weight", inclusive, NaN],
+    ["zero weight", inclusive, 0],
+    ["below the first band", exclusive, 2.9],
+    ["in a gap between bands", gapped, 10.5],
+    ["above the last band", gapped, 20.5],
+  ])("no result: %s", (_name, r, weight) => {
     expect(calculateDose(weight, r)).toBeNull();
   });
 
+  it("gives the label doses of the catalogue's efavirenz at the source's edges", () => {
+    const efavirenz = regimen("efavirenz", "peds-standard");
+    expect([3.5, 14.9, 15, 39.9, 40].map((w) => calculateDose(w, efavirenz)?.perDoseMin)).toEqual([
+      100, 200, 250, 400, 600,
+    ]);
+  });
+
   it("takes the band's frequency and the regimen's unit", () => {
-    expect(calculateDose(12, sp)).toEqual({
+    expect(calculateDose(12, regimen("sulfadoxine_pyrimethamine", "weight-band-single"))).toEqual({
       unit: "tablet",
       perDoseMin: 1,
       perDoseMax: 1,
-      frequency: { perDay: 1 },
+      frequency: { once: true },
+    });
+  });
+});
+
+describe("single doses", () => {
+  it("reads one-off administrations as a single dose, never as a daily multiple", () => {
+    const once: DoseResult = {
+      unit: "IU",
+      perDoseMin: 200000,
+      perDoseMax: 200000,
+      frequency: { once: true },
+    };
+    expect(describeFrequency(once.frequency)).toEqual({ main: "Dosis tunggal", detail: "" });
+    expect(calculateTotal(once)).toEqual({ min: 200000, max: 200000, detail: "Dosis tunggal" });
+    const vitaminA = shown(12, regimen("vitamin_a", "peds-12-59m"));
+    expect(vitaminA).toMatchObject({
+      dose: "200.000 IU",
+      frequency: ["Dosis tunggal", ""],
+      total: ["200.000 IU", "Dosis tunggal"],
     });
   });
 });

@@ -57,13 +57,20 @@ function isWeightBased(bands: readonly DoseBand[]): boolean {
   return bands.some((b) => isFiniteNumber(b.min) || isFiniteNumber(b.max));
 }
 
+function isInBand(band: DoseBand, weight: number): boolean {
+  if (!((band.min ?? -Infinity) <= weight)) return false;
+  const max = band.max ?? Infinity;
+  return band.maxExclusive === true ? weight < max : weight <= max;
+}
+
 function calculateBandDose(weight: number, regimen: Regimen): DoseResult | null {
   const bands = regimen.bands ?? [];
   let band: DoseBand | undefined;
   if (isWeightBased(bands)) {
     if (!isWeightGiven(weight)) return null;
-    // Both bounds inclusive: at a shared bound the earlier band wins.
-    band = bands.find((b) => (b.min ?? -Infinity) <= weight && weight <= (b.max ?? Infinity));
+    // Bounds inclusive unless a band ends below its max ("< max"): at a shared bound the earlier
+    // band wins, or the next one when the earlier excludes it.
+    band = bands.find((b) => isInBand(b, weight));
   } else {
     band = bands[0];
   }
@@ -102,11 +109,17 @@ export function calculateDose(weight: number, regimen: Regimen | null | undefine
   };
 }
 
-/** Daily total from administrations per day; none for interval-only or text frequencies. */
+export const SINGLE_DOSE_TEXT = "Dosis tunggal";
+
+/**
+ * Daily total from administrations per day; none for interval-only or text frequencies. A one-off
+ * dose gives the single amount itself, marked "Dosis tunggal", never a daily multiple.
+ */
 export function calculateTotal(result: DoseResult | null | undefined): DailyTotal | null {
   if (!result || !result.frequency || typeof result.frequency === "string") return null;
   const { perDoseMin, perDoseMax, frequency } = result;
   if (typeof perDoseMin !== "number" || typeof perDoseMax !== "number") return null;
+  if (frequency.once === true) return { min: perDoseMin, max: perDoseMax, detail: SINGLE_DOSE_TEXT };
   if (isPresent(frequency.perDay)) {
     const detail = isPresent(frequency.maxPerDay) ? `Batas frekuensi ${frequency.maxPerDay}x per hari` : "";
     return { min: perDoseMin * frequency.perDay, max: perDoseMax * frequency.perDay, detail };
@@ -125,6 +138,7 @@ export function describeFrequency(frequency: Frequency | string | null | undefin
   }
   if (typeof frequency === "string") return { main: "Sesuai panduan", detail: "" };
   const f = frequency;
+  if (f.once === true) return { main: SINGLE_DOSE_TEXT, detail: "" };
   if (f.everyMinutesRange)
     return { main: `Setiap ${f.everyMinutesRange[0]}-${f.everyMinutesRange[1]} menit`, detail: "" };
   if (isPresent(f.everyMinutes)) return { main: `Setiap ${f.everyMinutes} menit`, detail: "" };

@@ -93,7 +93,7 @@ describe("dose screen", () => {
 
   it("walks the states in their order", () => {
     choose("input-drug", "sulfadoxine_pyrimethamine");
-    type("input-weight", "10,5");
+    type("input-weight", "4");
     frames.flush();
     expect(text("result-chip")).toBe("Tidak tersedia");
     type("input-weight", "");
@@ -106,6 +106,11 @@ describe("dose screen", () => {
     tick(true);
     frames.flush();
     expect([text("result-chip"), text("result-dose")]).toEqual(["Terhitung", "1 tablet"]);
+    expect([text("result-frequency"), text("result-total"), text("result-total-detail")]).toEqual([
+      "Dosis tunggal",
+      "1 tablet",
+      "Dosis tunggal",
+    ]);
     // Unit "tablet" hides the strength block; its values stay but give no line.
     expect(hidden("strength-section")).toBe(true);
     expect(hidden("result-conversion")).toBe(true);
@@ -154,5 +159,119 @@ describe("dose screen", () => {
     // The adult list's first drug decides: a weight-based regimen waits for the (now empty) weight.
     const needsWeight = !hidden("weight-field");
     expect(text("result-chip")).toBe(needsWeight ? "Menunggu data" : "Konfirmasi");
+  });
+});
+
+describe("dose safety on the children's screen", () => {
+  const alerts = () =>
+    [...document.querySelectorAll("#result-alerts .result-alert")].map((p) => p.textContent);
+  const start = (drug: string, weight: string) => {
+    press('[data-menu-btn="peds"]');
+    frames.flush();
+    choose("input-drug", drug);
+    for (const id of [
+      "input-age-years",
+      "input-age-months",
+      "input-age-weeks",
+      "input-mgml",
+      "input-mg5ml",
+      "input-mgtablet",
+    ])
+      type(id, "");
+    type("input-weight", weight);
+    tick();
+    frames.flush();
+  };
+
+  it("caps paracetamol at 70 kg, still computed, with the uncapped figures beside", () => {
+    start("paracetamol", "70");
+    expect([text("result-chip"), text("result-dose"), text("result-total")]).toEqual([
+      "Terhitung",
+      "700 - 1.000 mg",
+      "2.800 - 4.000 mg",
+    ]);
+    expect(alerts()).toEqual([
+      "Dibatasi dosis maksimum 1.000 mg per kali (perhitungan BB: 700 - 1.050 mg).",
+      "Dibatasi maksimum 4.000 mg per hari (perhitungan BB: 2.800 - 4.200 mg).",
+      "Bila diberikan 5x sehari: maksimum 800 mg per kali.",
+    ]);
+  });
+
+  it("warns on an implausible weight in every state, and still computes", () => {
+    start("paracetamol", "125");
+    expect(text("result-chip")).toBe("Terhitung");
+    expect(alerts()[0]).toBe("Periksa berat badan: 125 kg tidak lazim untuk anak.");
+    expect($("result-dose-detail").classList.contains("is-implausible")).toBe(true);
+    tick(false);
+    frames.flush();
+    expect([text("result-chip"), alerts()]).toEqual([
+      "Konfirmasi",
+      ["Periksa berat badan: 125 kg tidak lazim untuk anak."],
+    ]);
+  });
+
+  it("rules a regimen out by age and names the one that fits; without age it names the limit", () => {
+    start("zidovudine", "3,5");
+    expect(text("result-chip")).toBe("Terhitung");
+    expect(alerts()).toContain("Untuk usia ≥ 4 minggu");
+    expect(document.querySelector("#regimen-options .regimen-btn.active .regimen-limit")?.textContent).toBe(
+      "usia ≥ 4 minggu",
+    );
+    type("input-age-weeks", "2");
+    frames.flush();
+    expect(text("result-chip")).toBe("Tidak sesuai");
+    expect(text("result-state")).toBe(
+      'Regimen ini untuk usia ≥ 4 minggu. Pilih regimen "Neonatus dan profilaksis bayi: 4 mg/kgBB 2x/hari".',
+    );
+    expect(hidden("result-output")).toBe(true);
+    type("input-age-weeks", "4");
+    frames.flush();
+    expect(text("result-chip")).toBe("Terhitung");
+  });
+
+  it("fills one strength field from a preparation button and shows the volume to draw up first", () => {
+    start("paracetamol", "12,5");
+    type("input-mgml", "24");
+    type("input-mgtablet", "500");
+    const syrup = [...document.querySelectorAll<HTMLButtonElement>("#strength-presets .preset-btn")].find(
+      (b) => b.textContent === "Sirup 120 mg/5 mL",
+    );
+    syrup?.click();
+    frames.flush();
+    expect(
+      ["input-mgml", "input-mg5ml", "input-mgtablet"].map((id) => ($(id) as HTMLInputElement).value),
+    ).toEqual(["", "120", ""]);
+    expect(document.querySelector("#result-output .result-grid > :not(.hidden)")?.id).toBe(
+      "result-volume-cell",
+    );
+    expect([text("result-volume-label"), text("result-volume"), text("result-volume-detail")]).toEqual([
+      "Volume per kali",
+      "5,3 - 7,8 mL",
+      "Tepat 5,21 - 7,81 mL (dibulatkan per 0,1 mL ke dalam rentang).",
+    ]);
+    expect(text("result-conversion")).toBe(
+      "Per dosis setara 5,21 - 7,81 mL (kekuatan 120 mg/5 mL (24 mg/mL)).",
+    );
+    expect(alerts()).toEqual([]);
+    // The syrup strength stays in its field across a drug change; it is none of zidovudine's.
+    choose("input-drug", "zidovudine");
+    frames.flush();
+    expect(alerts()).toContain(
+      "Kekuatan 120 mg/5 mL tidak ada di sediaan FORNAS obat ini; pastikan sesuai sediaan yang dipakai.",
+    );
+  });
+
+  it("on the adult screen: no age block, the weight checked against adult limits where it is used", () => {
+    press('[data-menu-btn="adult"]');
+    frames.flush();
+    expect(hidden("age-field")).toBe(true);
+    choose("input-drug", "ibuprofen");
+    for (const id of ["input-mgml", "input-mg5ml", "input-mgtablet"]) type(id, "");
+    frames.flush();
+    // Ibuprofen has a renal rule, so the weight field is in use.
+    expect(alerts()).toEqual(["Periksa berat badan: 12,5 kg tidak lazim untuk dewasa."]);
+    type("input-weight", "60");
+    frames.flush();
+    expect([alerts(), hidden("result-volume-cell")]).toEqual([[], true]);
   });
 });

@@ -5,22 +5,35 @@ import { renderDrugOptions } from "../druginfo/search";
 import { elements } from "../shell/elements";
 import { scheduleUpdate } from "../shell/schedule";
 import { state } from "../shell/state";
-import { getConversionText } from "./conversion";
+import type { Regimen } from "../catalogue/types";
 import {
-  calculateDose,
-  calculateTotal,
-  describeFrequency,
-  getRegimenUnit,
-  regimenRequiresWeight,
-} from "./engine";
+  describeRegimenLimits,
+  getAgeMonths,
+  getRegimenFit,
+  getUnfitMessage,
+  getWeightPlausibilityWarning,
+  isRegimenPossible,
+  type PatientFacts,
+} from "./applicability";
+import { applyDoseCeilings } from "./ceilings";
+import { getConversionText, getVolumePerDose } from "./conversion";
+import { calculateDose, describeFrequency, getRegimenUnit, regimenRequiresWeight } from "./engine";
 import { formatNumber, formatRange, parseLocaleNumber } from "./format";
 import {
+  getPreparationStrengths,
+  getUnlistedStrengthWarning,
+  type PreparationStrength,
+} from "./preparations";
+import { describeRenalFrequency, getRenalChange, getRenalChangeLine } from "./renal-change";
+import {
+  getRenalRule,
   hideRenalResult,
   renderRenalResult,
   shouldShowRenalSection,
   updateRenalVisibility,
 } from "./renal-panel";
 import { ensureSelectedRegimen, getRegimensForDrug } from "./selection";
+import { buildResultSummaryText, joinDetail, type ResultSummary } from "./summary";
 
 const setHidden = (el: HTMLElement | null, hidden: boolean): void => {
   el?.classList.toggle("hidden", hidden);
@@ -39,6 +52,8 @@ export function renderRegimens(): void {
     updateWeightVisibility();
     return;
   }
+  // The limits tell the regimens of one drug apart; a drug's only regimen is named by its label.
+  const showLimits = regimens.length > 1;
   for (const regimen of regimens) {
     const button = document.createElement("button");
     button.type = "button";
@@ -46,7 +61,18 @@ export function renderRegimens(): void {
     const active = regimen === state.selectedRegimen;
     button.classList.toggle("active", active);
     button.setAttribute("aria-pressed", String(active));
-    button.textContent = regimen.label;
+    const limits = showLimits ? describeRegimenLimits(regimen) : "";
+    if (limits) {
+      const label = document.createElement("span");
+      label.className = "regimen-label";
+      label.textContent = regimen.label;
+      const limit = document.createElement("span");
+      limit.className = "regimen-limit";
+      limit.textContent = limits;
+      button.append(label, " ", limit);
+    } else {
+      button.textContent = regimen.label;
+    }
     button.addEventListener("click", () => {
       state.selectedRegimen = regimen;
       renderRegimens();
@@ -59,6 +85,8 @@ export function renderRegimens(): void {
 }
 
 export function updateWeightVisibility(): void {
+  // The age block belongs to the children's screen; its fields keep their values when hidden.
+  setHidden(elements.ageField, state.selectedPatient === "adult");
   const block = elements.weightField;
   if (!block) return;
   if (state.selectedPatient !== "adult") {
@@ -70,13 +98,73 @@ export function updateWeightVisibility(): void {
     setHidden(block, true);
     return;
   }
-  setHidden(block, !(regimenRequiresWeight(state.selectedRegimen) || renalNeedsWeight));
+  const regimen = state.selectedRegimen;
+  // A regimen limited by weight asks for it even when its dose does not depend on it.
+  const limitedByWeight = regimen?.minWeightKg !== undefined || regimen?.maxWeightKg !== undefined;
+  setHidden(block, !(regimenRequiresWeight(regimen) || limitedByWeight || renalNeedsWeight));
 }
 
 export function updateStrengthVisibility(): void {
   const regimen = state.selectedRegimen;
   setHidden(elements.strengthSection, !regimen || getRegimenUnit(regimen) !== "mg");
+  renderPreparationButtons();
 }
+
+const STRENGTH_FIELDS = ["mgml", "mg5ml", "mgtablet"] as const;
+let preparationsKey: string | null = null;
+
+/** Fills the preparation's field, empties the other two and recomputes. */
+export function applyPreparationStrength(strength: PreparationStrength): void {
+  for (const key of STRENGTH_FIELDS) {
+    const field = elements[key];
+    if (field) field.value = key === strength.field ? strength.text : "";
+  }
+  scheduleUpdate();
+}
+
+/** One button per formulary preparation that reads as a strength; redrawn when the drug changes. */
+export function renderPreparationButtons(): void {
+  const block = elements.strengthPresets;
+  if (!block) return;
+  const drug = state.selectedDrug;
+  const key = drug ? drug.id : "";
+  if (key === preparationsKey) return;
+  preparationsKey = key;
+  const strengths = getPreparationStrengths(drug?.fornas?.forms);
+  block.replaceChildren(
+    ...strengths.map((strength) => {
+      const button = document.createElement("button");
+      button.type = "button";
+      button.className = "preset-btn";
+      button.textContent = strength.label;
+      button.addEventListener("click", () => applyPreparationStrength(strength));
+      return button;
+    }),
+  );
+  setHidden(block, strengths.length === 0);
+}
+
+type AlertTone = "warning" | "info";
+interface Alert {
+  text: string;
+  tone: AlertTone;
+}
+
+function renderAlerts(alerts: readonly Alert[]): void {
+  const block = elements.resultAlerts;
+  if (!block) return;
+  block.replaceChildren(
+    ...alerts.map(({ text, tone }) => {
+      const line = document.createElement("p");
+      line.className = `result-alert is-${tone}`;
+      line.textContent = text;
+      return line;
+    }),
+  );
+  setHidden(block, alerts.length === 0);
+}
+
+let lastSummary: ResultSummary | null = null;
 
 function showState(chip: string, message: string): void {
   elements.resultChip.textContent = chip;
@@ -84,6 +172,41 @@ function showState(chip: string, message: string): void {
   elements.resultState.textContent = message;
   setHidden(elements.resultState, false);
   setHidden(elements.resultOutput, true);
+  lastSummary = null;
+}
+
+function readAgeMonths(): number {
+  if (state.selectedPatient === "adult") return NaN;
+  return getAgeMonths(
+    elements.ageYears?.value ?? "",
+    elements.ageMonths?.value ?? "",
+    elements.ageWeeks?.value ?? "",
+  );
+}
+
+/** The drug's other regimen for this population that no known fact rules out, if any. */
+function findFittingRegimen(current: Regimen, facts: PatientFacts): Regimen | null {
+  return (
+    getRegimensForDrug(state.selectedDrug).find((r) => r !== current && isRegimenPossible(r, facts)) ?? null
+  );
+}
+
+function setText(el: HTMLElement | null, text: string): void {
+  if (el) el.textContent = text;
+}
+
+function renderVolume(lines: ReturnType<typeof getVolumePerDose>): string[] {
+  const cell = elements.resultVolumeCell;
+  const [first, second] = lines.lines;
+  setHidden(cell, !first);
+  if (!first) return [];
+  setText(elements.resultVolumeLabel, first.kind === "liquid" ? "Volume per kali" : "Tablet per kali");
+  setText(elements.resultVolume, first.main);
+  setText(elements.resultVolumeDetail, [first.detail, lines.fieldNote].filter(Boolean).join(" "));
+  const extra = elements.resultVolumeExtra;
+  setText(extra, second ? `atau ${second.main}. ${second.detail}` : "");
+  setHidden(extra, !second);
+  return lines.lines.map((line) => `${line.main}; ${line.detail}`);
 }
 
 /** Computes and shows the result card; the first state that applies ends the update. */
@@ -92,6 +215,12 @@ export function updateResults(): void {
   const weight = parseLocaleNumber(elements.weight.value);
   const acknowledged = elements.ack.checked;
   const regimen = state.selectedRegimen;
+  const population = state.selectedPatient === "adult" ? "adult" : "peds";
+  // A typed weight is checked wherever it is in use, whatever state the card is in.
+  const weightInUse = population === "peds" || !elements.weightField?.classList.contains("hidden");
+  const weightWarning = weightInUse ? getWeightPlausibilityWarning(weight, population) : "";
+  const alerts: Alert[] = weightWarning ? [{ text: weightWarning, tone: "warning" }] : [];
+  renderAlerts(alerts);
   if (!regimen) {
     showState(
       "Belum tersedia",
@@ -108,14 +237,23 @@ export function updateResults(): void {
     showState("Konfirmasi", "Centang pernyataan persetujuan untuk menampilkan hasil.");
     return;
   }
-  const result = calculateDose(weight, regimen);
-  if (!result) {
+  const ageMonths = readAgeMonths();
+  const facts: PatientFacts = { weightKg: weight, ageMonths };
+  const fit = getRegimenFit(regimen, facts);
+  if (!fit.fits) {
+    showState("Tidak sesuai", getUnfitMessage(fit.limits, findFittingRegimen(regimen, facts)));
+    return;
+  }
+  const computed = calculateDose(weight, regimen);
+  if (!computed) {
     showState(
       "Tidak tersedia",
       "Dosis tidak tersedia untuk BB atau regimen ini. Periksa kembali pilihan regimen atau rentang BB.",
     );
     return;
   }
+  const capped = applyDoseCeilings(regimen, computed);
+  const result = capped.result;
   updateStrengthVisibility();
   updateWeightVisibility();
   elements.resultChip.textContent = "Terhitung";
@@ -124,34 +262,54 @@ export function updateResults(): void {
   setHidden(elements.resultState, true);
   setHidden(elements.resultOutput, false);
 
-  elements.resultDose.textContent = formatRange(result.perDoseMin, result.perDoseMax, result.unit);
-  elements.resultDoseDetail.textContent = needsWeight
+  const dose = formatRange(result.perDoseMin, result.perDoseMax, result.unit);
+  elements.resultDose.textContent = dose;
+  const doseDetail = needsWeight
     ? `BB ${formatNumber(weight)} kg`
     : weight > 0
       ? `BB ${formatNumber(weight)} kg (opsional)`
       : "BB tidak diperlukan";
+  elements.resultDoseDetail.textContent = doseDetail;
+  // The weight the dose rests on, large beside it, so that a slip (125 for 12,5) is seen.
+  elements.resultDoseDetail.classList.toggle("is-weight", needsWeight);
+  elements.resultDoseDetail.classList.toggle("is-implausible", weightWarning !== "");
 
   const frequency = describeFrequency(result.frequency);
-  elements.resultFrequency.textContent = frequency.main;
+  const rule = getRenalRule(state.selectedDrug);
+  const renalChange = rule
+    ? getRenalChange(rule, {
+        age: parseLocaleNumber(elements.renalAge?.value ?? ""),
+        sex: elements.renalSex?.value ?? "",
+        scr: parseLocaleNumber(elements.renalScr?.value ?? ""),
+        weight,
+      })
+    : null;
+  const frequencyMain = renalChange ? describeRenalFrequency(frequency.main, renalChange) : frequency.main;
+  elements.resultFrequency.textContent = frequencyMain;
   elements.resultFrequencyDetail.textContent = frequency.detail;
 
-  const total = calculateTotal(result);
-  if (total) {
-    elements.resultTotal.textContent = formatRange(total.min, total.max, result.unit);
-    elements.resultTotalDetail.textContent = total.detail;
-  } else {
-    elements.resultTotal.textContent = "Sesuaikan";
-    elements.resultTotalDetail.textContent = "Ikuti panduan regimen";
-  }
+  const total = capped.total;
+  const totalText = total ? formatRange(total.min, total.max, result.unit) : "Sesuaikan";
+  const totalDetail = total ? total.detail : "Ikuti panduan regimen";
+  elements.resultTotal.textContent = totalText;
+  elements.resultTotalDetail.textContent = totalDetail;
 
-  const conversion = getConversionText(
-    result,
-    elements.mgml.value,
-    elements.mg5ml?.value,
-    elements.mgtablet.value,
-  );
+  const mgPerMl = elements.mgml.value;
+  const mgPer5Ml = elements.mg5ml?.value;
+  const mgPerTablet = elements.mgtablet.value;
+  const volume = renderVolume(getVolumePerDose(result, mgPerMl, mgPer5Ml, mgPerTablet));
+  const conversion = getConversionText(result, mgPerMl, mgPer5Ml, mgPerTablet);
   elements.resultConversion.textContent = conversion;
   setHidden(elements.resultConversion, conversion === "");
+
+  if (volume.length > 0) {
+    for (const text of getStrengthWarnings(mgPerMl, mgPer5Ml ?? "", mgPerTablet))
+      alerts.push({ text, tone: "warning" });
+  }
+  if (renalChange) alerts.push({ text: getRenalChangeLine(renalChange), tone: "warning" });
+  for (const line of capped.lines) alerts.push({ text: line, tone: "warning" });
+  for (const line of fit.standing) alerts.push({ text: line, tone: "info" });
+  renderAlerts(alerts);
 
   const notes = elements.resultNotes;
   notes.replaceChildren(
@@ -163,6 +321,88 @@ export function updateResults(): void {
     }),
   );
   renderRenalResult();
+
+  const patient = [doseDetail];
+  if (Number.isFinite(ageMonths)) patient.push(`Usia ${describeAge()}`);
+  lastSummary = {
+    drug: state.selectedDrug?.name ?? "",
+    regimen: regimen.label,
+    menu: population === "adult" ? "Dosis Dewasa" : "Dosis Anak",
+    patient,
+    dose,
+    volume,
+    frequency: joinDetail(frequencyMain, frequency.detail),
+    total: joinDetail(totalText, totalDetail),
+    conversion,
+    alerts: alerts.map((a) => a.text),
+    notes: [...(regimen.notes ?? [])],
+  };
+  setText(elements.resultCopyStatus, "");
+  setHidden(elements.resultShare, typeof navigator.share !== "function");
+}
+
+/**
+ * Strengths that are none of the drug's preparations: the fields keep their values across a drug
+ * change, so a syrup strength of the previous drug would otherwise convert this one's dose.
+ */
+function getStrengthWarnings(mgPerMlText: string, mgPer5MlText: string, mgPerTabletText: string): string[] {
+  const strengths = getPreparationStrengths(state.selectedDrug?.fornas?.forms);
+  const mgPerMl = parseLocaleNumber(mgPerMlText);
+  const mgPer5Ml = parseLocaleNumber(mgPer5MlText);
+  const mgPerTablet = parseLocaleNumber(mgPerTabletText);
+  const warnings: string[] = [];
+  if (mgPerMl > 0)
+    warnings.push(getUnlistedStrengthWarning(strengths, "liquid", mgPerMl, `${formatNumber(mgPerMl)} mg/mL`));
+  else if (mgPer5Ml > 0)
+    warnings.push(
+      getUnlistedStrengthWarning(strengths, "liquid", mgPer5Ml / 5, `${formatNumber(mgPer5Ml)} mg/5 mL`),
+    );
+  if (mgPerTablet > 0)
+    warnings.push(
+      getUnlistedStrengthWarning(strengths, "tablet", mgPerTablet, `${formatNumber(mgPerTablet)} mg/tablet`),
+    );
+  return warnings.filter(Boolean);
+}
+
+/** The age as typed, in words ("2 tahun 3 bulan 1 minggu"); only called when it reads as a number. */
+function describeAge(): string {
+  const parts: [string, string][] = [
+    [elements.ageYears?.value ?? "", "tahun"],
+    [elements.ageMonths?.value ?? "", "bulan"],
+    [elements.ageWeeks?.value ?? "", "minggu"],
+  ];
+  return parts
+    .filter(([text]) => text.trim() !== "")
+    .map(([text, unit]) => `${formatNumber(parseLocaleNumber(text))} ${unit}`)
+    .join(" ");
+}
+
+/** The summary of the result on screen, or "" when none is computed. */
+export function getResultSummaryText(): string {
+  return lastSummary ? buildResultSummaryText(lastSummary) : "";
+}
+
+/** Puts the summary on the clipboard; nothing is kept anywhere else. */
+export async function copyResultSummary(): Promise<void> {
+  const text = getResultSummaryText();
+  if (!text) return;
+  try {
+    await navigator.clipboard.writeText(text);
+    setText(elements.resultCopyStatus, "Hasil disalin.");
+  } catch {
+    setText(elements.resultCopyStatus, "Gagal menyalin. Salin teks hasil secara manual.");
+  }
+}
+
+/** Hands the summary to the device's share sheet, where there is one. */
+export async function shareResultSummary(): Promise<void> {
+  const text = getResultSummaryText();
+  if (!text || typeof navigator.share !== "function") return;
+  try {
+    await navigator.share({ title: "Hasil perhitungan dosis", text });
+  } catch {
+    // Closing the share sheet rejects too; there is nothing to report.
+  }
 }
 
 /** Re-renders the whole dose screen at once; the result card follows at the next frame. */

@@ -9,8 +9,10 @@ import {
   setReferencesVisible,
 } from "../catalogue/references-panel";
 import {
+  copyResultSummary,
   refreshDoseUi,
   renderRegimens,
+  shareResultSummary,
   updateResults,
   updateStrengthVisibility,
   updateWeightVisibility,
@@ -247,6 +249,9 @@ export function setupListeners(): void {
   on(elements.drugSelect, "change", onDrugChange);
   for (const field of [
     elements.weight,
+    elements.ageYears,
+    elements.ageMonths,
+    elements.ageWeeks,
     elements.mgml,
     elements.mg5ml,
     elements.mgtablet,
@@ -255,6 +260,8 @@ export function setupListeners(): void {
   ]) {
     on(field, "input", () => scheduleUpdate());
   }
+  on(elements.resultCopy, "click", () => void copyResultSummary());
+  on(elements.resultShare, "click", () => void shareResultSummary());
   on(elements.renalSex, "change", () => scheduleUpdate());
   on(elements.ack, "change", () => scheduleUpdate());
 

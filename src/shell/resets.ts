@@ -34,6 +34,9 @@ export function resetDoseInputs(): void {
   if (elements.searchInput) elements.searchInput.value = "";
   for (const field of [
     elements.weight,
+    elements.ageYears,
+    elements.ageMonths,
+    elements.ageWeeks,
     elements.mgml,
     elements.mg5ml,
     elements.mgtablet,

@@ -43,7 +43,8 @@ export function readReferenceEntries(dir = REFERENCE_DIR) {
     .filter((name) => name.endsWith(".json"))
     .sort()) {
     const table = JSON.parse(readFileSync(join(dir, file), "utf8"));
-    for (const [id, entry] of Object.entries(table)) entries.push({ file, id, url: entry.url });
+    for (const [id, entry] of Object.entries(table))
+      entries.push({ file, id, url: entry.url, note: entry.note });
   }
   return entries;
 }
@@ -56,6 +57,10 @@ function main() {
   console.log(`total entries:             ${entries.length}`);
   console.log(`specific document address: ${specific}`);
   console.log(`share:                     ${share.toFixed(1)} %`);
+  // Entries left at a publisher's home or search page name their document so a doctor can find it.
+  const unspecific = entries.filter((e) => e.kind !== "specific");
+  const named = unspecific.filter((e) => /dokumen: \S/.test(e.note ?? "")).length;
+  console.log(`of the others, note names the document ("dokumen: ..."): ${named} of ${unspecific.length}`);
   for (const [kind, label] of [
     ["home", "bare home page"],
     ["search", "search-result page"],

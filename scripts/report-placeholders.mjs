@@ -31,10 +31,10 @@ export function isPlaceholderRegimen(r) {
 const text = (d) => `${d.name} ${d.group} ${d.category}`.toLowerCase();
 const isAnaesthesia = (d) => /anestesi|anestetik|anaesthe|anesthe/.test(text(d));
 const isOncology = (d) => /onkologi|antineoplast|sitostatik|kemoterapi|imunosupresan onkologi/.test(text(d));
-// Drugs started and dosed only by a specialist service (transplant, biologic, radiocontrast and
-// nuclear agents, specialist antidotes and chelators, orphan-disease enzymes and the like).
+// Drugs given only by a specialist service: contrast and nuclear agents, immunosuppressants, iron
+// chelators, clotting factors, dialysis and cardioplegia solutions, dental materials.
 const SPECIALIST_PATTERN =
-  /kontras|radiofarmaka|radiologi|imunosupresan|biologik|antibodi monoklonal|transplant|kelasi|enzim pengganti|hemofilia|faktor pembekuan|trombolitik|orphan|spesialis/;
+  /radiologi|media kontras|radiofarmaka|imunosupresan|kelator|faktor koagulasi|larutan dialisis|kardioplegia|kedokteran gigi/;
 const isSpecialistOnly = (d) => SPECIALIST_PATTERN.test(text(d));
 
 function allowance(d) {

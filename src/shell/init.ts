@@ -26,8 +26,6 @@ import {
   setupSearchSuggestions,
   syncGroupToSearchQuery,
 } from "../druginfo/search";
-import * as guidelines from "../guidelines/index";
-import * as infusion from "../infusion/panel";
 import { registerServiceWorker } from "../offline/register";
 import { elements, initElements } from "./elements";
 import {
@@ -39,6 +37,7 @@ import {
   updateMenuPill,
 } from "./menu";
 import { setupCinematicMotion, setupHaptics, setupParallax, setupScrollTopButton } from "./motion";
+import { guidelines, infusion } from "./panels";
 import { handleResetAction } from "./resets";
 import {
   bindMtbsUpdate,
@@ -289,11 +288,7 @@ export function setupListeners(): void {
   }
 
   on(elements.kpspAgeCurrent, "input", () => {
-    const form = elements.kpspAgeForm;
-    if (form) {
-      const age = guidelines.normalizeKpspAgeMonths(elements.kpspAgeCurrent?.value ?? "");
-      if (Number.isFinite(age)) form.value = String(guidelines.getRecommendedKpspForm(age));
-    }
+    guidelines.syncKpspFormToAge();
     scheduleKpspUpdate();
   });
   on(elements.kpspAgeForm, "change", () => scheduleKpspUpdate());

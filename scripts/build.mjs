@@ -1,9 +1,10 @@
 // Builds the deployable site into dist/site and the service into dist/server.
-// Static resources are copied as they are; page scripts are bundled as IIFE; generated data
-// (growth tables, icons, reports, documents) comes from the generators in scripts/generators/.
+// Static resources are copied as they are; the main script is an ES module split into chunks, the
+// other page scripts are bundled as IIFE; generated data (growth tables, icons, reports, documents)
+// comes from the generators in scripts/generators/.
 import { build, transform } from "esbuild";
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { dirname, extname, join } from "node:path";
+import { dirname, extname, join, relative, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
 import { prerenderMainPage } from "./prerender.mjs";
@@ -30,8 +31,13 @@ const jsonAsParse = {
 /** Host name under which the mobile shell serves the packaged pages (motion is reduced there). */
 const MOBILE_SHELL_HOST = JSON.stringify(process.env.MOBILE_SHELL_HOST ?? "appassets.androidplatform.net");
 
+/**
+ * The main page's script is an ES module split at its dynamic imports: `app.js` holds the first
+ * screen, and each panel loaded later is a file under `chunks/` named by its content.
+ */
+const MAIN_SCRIPT = { entry: "src/main.ts", out: "app", define: { __MOBILE_SHELL_HOST__: MOBILE_SHELL_HOST } };
+const CHUNK_FOLDER = "chunks";
 const PAGE_SCRIPTS = [
-  { entry: "src/main.ts", out: "app.js", define: { __MOBILE_SHELL_HOST__: MOBILE_SHELL_HOST } },
   { entry: "src/offline/page-meta.ts", out: "page-meta.js" },
   {
     entry: "src/feedback/main.ts",
@@ -59,6 +65,7 @@ async function main() {
   for (const sheet of ["styles.css", "feedback/feedback.css"]) await minifyCss(join(SITE_OUT, sheet));
 
   const present = (list) => list.filter((x) => existsSync(join(ROOT, x.entry)));
+  const scripts = await buildMainScript();
   for (const { entry, out, define } of present(PAGE_SCRIPTS)) {
     await build({
       define,
@@ -75,6 +82,8 @@ async function main() {
   }
   for (const { entry, out } of present([WORKER])) {
     await build({
+      // The worker stores every file of the main script at installation, so all menus work offline.
+      define: { __MAIN_SCRIPT_CHUNKS__: JSON.stringify(scripts.chunks) },
       entryPoints: [join(ROOT, entry)],
       outfile: join(SITE_OUT, out),
       bundle: true,
@@ -110,6 +119,47 @@ async function main() {
   await prerenderMainPage({ root: ROOT, siteOut: SITE_OUT });
   compressSite(SITE_OUT);
   console.log("built dist/site and dist/server");
+}
+
+/**
+ * Bundles the main script and writes what the bench weighs: the files loaded before the first
+ * dose result (the entry and its static imports) and every other chunk.
+ */
+async function buildMainScript() {
+  const { entry, out, define } = MAIN_SCRIPT;
+  const result = await build({
+    define,
+    entryPoints: { [out]: join(ROOT, entry) },
+    outdir: SITE_OUT,
+    entryNames: "[name]",
+    chunkNames: `${CHUNK_FOLDER}/[name]-[hash]`,
+    bundle: true,
+    splitting: true,
+    format: "esm",
+    target: ["es2020", "safari14"],
+    minify: true,
+    legalComments: "none",
+    logLevel: "warning",
+    metafile: true,
+    plugins: [jsonAsParse],
+  });
+  const toSitePath = (file) => relative(SITE_OUT, join(ROOT, file)).split(sep).join("/");
+  const outputs = result.metafile.outputs;
+  const startup = new Set();
+  const visit = (file) => {
+    if (startup.has(file)) return;
+    startup.add(file);
+    for (const imported of outputs[file]?.imports ?? []) if (imported.kind === "import-statement") visit(imported.path);
+  };
+  const entryFile = Object.keys(outputs).find((file) => outputs[file].entryPoint);
+  visit(entryFile);
+  const all = Object.keys(outputs).filter((file) => file.endsWith(".js"));
+  const scripts = {
+    startup: [...startup].map(toSitePath),
+    chunks: all.map(toSitePath).filter((file) => file !== `${out}.js`),
+  };
+  writeFileSync(join(DIST, "main-script.json"), JSON.stringify(scripts, null, 2));
+  return scripts;
 }
 
 async function minifyCss(file) {

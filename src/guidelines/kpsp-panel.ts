@@ -5,7 +5,14 @@
 import { elements } from "../shell/elements";
 import { formatVisitDate } from "./visit-date";
 import { scheduleKpspUpdate } from "../shell/schedule";
-import { getKpspNotice, interpretKpsp, KPSP_BAD_COUNT, KPSP_FORM_AGES } from "./kpsp";
+import {
+  getKpspNotice,
+  getRecommendedKpspForm,
+  interpretKpsp,
+  KPSP_BAD_COUNT,
+  KPSP_FORM_AGES,
+  normalizeKpspAgeMonths,
+} from "./kpsp";
 
 export { getNextKpspForm, getRecommendedKpspForm, KPSP_FORM_AGES, normalizeKpspAgeMonths } from "./kpsp";
 
@@ -22,6 +29,14 @@ export function renderKpspFormOptions(): void {
     }),
   );
   select.value = String(KPSP_FORM_AGES[0]);
+}
+
+/** Moves the form selector to the form recommended for the typed age; an unreadable age leaves it. */
+export function syncKpspFormToAge(): void {
+  const form = elements.kpspAgeForm;
+  if (!form) return;
+  const age = normalizeKpspAgeMonths(elements.kpspAgeCurrent?.value ?? "");
+  if (Number.isFinite(age)) form.value = String(getRecommendedKpspForm(age));
 }
 
 export function updateKpsp(): void {

@@ -12,12 +12,19 @@ export const WORKER_SCRIPT = "sw.js";
 export const OFFLINE_FALLBACK_URL = MAIN_DOCUMENT;
 export const OFFLINE_FEEDBACK_FALLBACK_URL = "feedback/index.php";
 
+declare const __MAIN_SCRIPT_CHUNKS__: readonly string[] | undefined;
+
+/** The main script's later files (named by their content), as the build wrote them. */
+export const MAIN_SCRIPT_CHUNKS: readonly string[] =
+  typeof __MAIN_SCRIPT_CHUNKS__ === "undefined" ? [] : __MAIN_SCRIPT_CHUNKS__;
+
 /** Paths relative to the base folder; "" is the base folder itself. */
 export const PRECACHE_REQUIRED_PATHS: readonly string[] = [
   "",
   MAIN_DOCUMENT,
   "styles.css",
   "app.js",
+  ...MAIN_SCRIPT_CHUNKS,
   "page-meta.js",
   "references.json",
   "manifest.webmanifest",

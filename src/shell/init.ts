@@ -28,8 +28,6 @@ import {
   setupSearchSuggestions,
   syncGroupToSearchQuery,
 } from "../druginfo/search";
-import * as guidelines from "../guidelines/index";
-import * as infusion from "../infusion/panel";
 import { registerServiceWorker } from "../offline/register";
 import { elements, initElements } from "./elements";
 import {
@@ -41,6 +39,7 @@ import {
   updateMenuPill,
 } from "./menu";
 import { setupCinematicMotion, setupHaptics, setupParallax, setupScrollTopButton } from "./motion";
+import { guidelines, infusion } from "./panels";
 import { handleResetAction } from "./resets";
 import {
   bindMtbsUpdate,
@@ -296,11 +295,7 @@ export function setupListeners(): void {
   }
 
   on(elements.kpspAgeCurrent, "input", () => {
-    const form = elements.kpspAgeForm;
-    if (form) {
-      const age = guidelines.normalizeKpspAgeMonths(elements.kpspAgeCurrent?.value ?? "");
-      if (Number.isFinite(age)) form.value = String(guidelines.getRecommendedKpspForm(age));
-    }
+    guidelines.syncKpspFormToAge();
     scheduleKpspUpdate();
   });
   on(elements.kpspAgeForm, "change", () => scheduleKpspUpdate());

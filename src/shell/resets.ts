@@ -1,14 +1,8 @@
 /** Reset buttons: each puts one card's inputs back to their defaults and recomputes that card only. */
 import { refreshDoseUi } from "../dose/screen";
 import { clearFilteredDrugCache, renderGroupOptions } from "../druginfo/search";
-import {
-  resetChildRecord,
-  resetImmunizationInputs,
-  resetKpspInputs,
-  resetZscoreInputs,
-} from "../guidelines/index";
-import { resetInfusInputs, resetPumpInputs, resetSyringeInputs } from "../infusion/panel";
 import { elements, type ElementRegistry } from "./elements";
+import { guidelines, infusion } from "./panels";
 import { scheduleMtbsUpdate } from "./schedule";
 import { state } from "./state";
 
@@ -89,13 +83,13 @@ const MTBS_RESET_KEYS: Readonly<Record<string, readonly MtbsKey[]>> = {
 
 const RESETS: Readonly<Record<string, () => void>> = {
   dose: resetDoseInputs,
-  infus: resetInfusInputs,
-  syringe: resetSyringeInputs,
-  pump: resetPumpInputs,
-  zscore: resetZscoreInputs,
-  child: () => resetChildRecord(),
-  immunization: resetImmunizationInputs,
-  kpsp: resetKpspInputs,
+  infus: infusion.resetInfusInputs,
+  syringe: infusion.resetSyringeInputs,
+  pump: infusion.resetPumpInputs,
+  zscore: guidelines.resetZscoreInputs,
+  child: () => guidelines.resetChildRecord(),
+  immunization: guidelines.resetImmunizationInputs,
+  kpsp: guidelines.resetKpspInputs,
   ...Object.fromEntries(
     Object.entries(MTBS_RESET_KEYS).map(([target, keys]) => [target, () => resetMtbsControls(keys)]),
   ),

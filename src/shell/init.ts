@@ -26,6 +26,9 @@ import {
   setupSearchSuggestions,
   syncGroupToSearchQuery,
 } from "../druginfo/search";
+import { setSearchPanelHooks, setupSearchPanel } from "../druginfo/search-panel";
+import { rememberRecentDrug } from "../druginfo/search-recent";
+import type { DrugRecord } from "../catalogue/types";
 import * as guidelines from "../guidelines/index";
 import * as infusion from "../infusion/panel";
 import { registerServiceWorker } from "../offline/register";
@@ -200,7 +203,19 @@ export function onSearchChange(): void {
 }
 
 export function onDrugChange(): void {
-  state.selectedDrug = DRUGS_BY_ID.get(elements.drugSelect.value) ?? DRUGS[0] ?? null;
+  selectDrug(DRUGS_BY_ID.get(elements.drugSelect.value) ?? DRUGS[0] ?? null);
+}
+
+/** A drug chosen by hand: remembered among the recent drugs of the population. */
+function rememberSelectedDrug(): void {
+  if (state.selectedDrug) rememberRecentDrug(state.selectedPatient, state.selectedDrug.id);
+}
+
+/** The drug-change sequence, for the selector and for the buttons under the search field. */
+function selectDrug(drug: DrugRecord | null): void {
+  state.selectedDrug = drug;
+  rememberSelectedDrug();
+  if (drug && elements.drugSelect.value !== drug.id) elements.drugSelect.value = drug.id;
   ensureSelectedRegimen();
   renderRegimens();
   renderDrugInfo();
@@ -233,6 +248,10 @@ export function setupListeners(): void {
   );
   const search = elements.searchInput;
   on(search, "input", onSearchChange);
+  // Leaving the field after typing is a choice of the drug the query selected.
+  on(search, "change", () => {
+    if (state.searchQuery.trim() !== "") rememberSelectedDrug();
+  });
   on(
     search,
     "pointerup",
@@ -361,6 +380,20 @@ export function init(): void {
   whenPageLoaded(() => requestIdle(registerServiceWorker, WORKER_IDLE_TIMEOUT_MS, WORKER_FALLBACK_MS));
   state.activeMenu = getInitialMenuFromSearch();
   setupSearchSuggestions();
+  setupSearchPanel();
+  setSearchPanelHooks({
+    pickDrug(drug, query) {
+      if (query !== undefined && elements.searchInput) {
+        elements.searchInput.value = query;
+        onSearchChange();
+        // The refresh that the new text asks for selects the drug by its full name.
+        state.selectedDrug = drug;
+        rememberSelectedDrug();
+        return;
+      }
+      selectDrug(drug);
+    },
+  });
   setupHaptics();
   scheduleFornasAuditLoad();
   guidelines.setZScoreGraphVisible(false);

@@ -23,7 +23,8 @@ import {
 } from "./search";
 import { ABBREVIATION_ALIASES, INTERNATIONAL_NAME_ALIASES } from "./search-aliases";
 import { rebuildDrugSearchText } from "./search-index";
-import { resetSearchPanel } from "./search-panel";
+import { resetSearchPanel, setSearchPanelHooks, setupSearchPanel } from "./search-panel";
+import { rememberRecentDrug, resetRecentDrugsMemory } from "./search-recent";
 
 type Row = [string, string, number, string];
 interface Generator {
@@ -176,6 +177,68 @@ describe("names doctors type", () => {
     state.selectedDrug = DRUGS_BY_ID.get("parasetamol_infus") ?? null;
     renderDrugOptions();
     expect(state.selectedDrug?.id).toBe("parasetamol_infus");
+  });
+});
+
+describe("under the search field", () => {
+  const names = (id: string, part: string) =>
+    [...$(id).querySelectorAll(`.${part}`)].map((el) => el.textContent);
+  let picked: string[] = [];
+
+  beforeAll(() => {
+    setupSearchPanel();
+    setSearchPanelHooks({
+      pickDrug(drug) {
+        picked.push(drug.id);
+        state.selectedDrug = drug;
+      },
+    });
+  });
+
+  beforeEach(() => {
+    picked = [];
+    localStorage.clear();
+    resetRecentDrugsMemory();
+  });
+
+  it("lists up to eight matches to tap on touch screens, best first, and closes on a press", () => {
+    setSearchSuggestionsEnabled(false);
+    reset();
+    search("amox");
+    const shown = names("search-matches", "search-match-name");
+    expect(shown[0]).toBe("Amoksisilin");
+    expect(shown.length).toBeGreaterThan(1);
+    expect(shown.length).toBeLessThanOrEqual(8);
+    search("a");
+    expect(names("search-matches", "search-match-name")).toHaveLength(8);
+    search("amox");
+    const first = $("search-matches").querySelector<HTMLButtonElement>(".search-match");
+    expect(first?.querySelector(".search-match-group")?.textContent).toBe("Penisilin/Beta-laktam");
+    first?.click();
+    expect(picked).toEqual(["amoksisilin"]);
+    expect($("search-matches").classList.contains("hidden")).toBe(true);
+    // The next keystroke opens it again.
+    search("amoks");
+    expect($("search-matches").classList.contains("hidden")).toBe(false);
+    // Wide screens keep the suggestion list instead.
+    setSearchSuggestionsEnabled(true);
+    search("amoksi");
+    expect($("search-matches").classList.contains("hidden")).toBe(true);
+  });
+
+  it("shows the population's recent drugs before anything is typed", () => {
+    rememberRecentDrug("peds", "amoksisilin");
+    rememberRecentDrug("peds", "paracetamol");
+    rememberRecentDrug("adult", "omeprazole");
+    rememberRecentDrug("peds", "not_a_drug");
+    reset("peds");
+    expect(names("recent-drugs-list", "recent-drug-name")).toEqual(["Parasetamol", "Amoksisilin"]);
+    search("amo");
+    expect($("recent-drugs").classList.contains("hidden")).toBe(true);
+    reset("adult");
+    expect(names("recent-drugs-list", "recent-drug-name")).toEqual(["Omeprazol"]);
+    $("recent-drugs-list").querySelector<HTMLButtonElement>(".recent-drug")?.click();
+    expect(picked).toEqual(["omeprazole"]);
   });
 });
 

@@ -22,7 +22,7 @@ import {
   syncGroupToSearchQuery,
 } from "./search";
 import { ABBREVIATION_ALIASES, INTERNATIONAL_NAME_ALIASES } from "./search-aliases";
-import { rebuildDrugSearchText } from "./search-index";
+import { getNearestDrugs, rebuildDrugSearchText } from "./search-index";
 import { resetSearchPanel, setSearchPanelHooks, setupSearchPanel } from "./search-panel";
 import { rememberRecentDrug, resetRecentDrugsMemory } from "./search-recent";
 
@@ -167,6 +167,17 @@ describe("names doctors type", () => {
     search("amox");
     expect($("search-not-found").classList.contains("hidden")).toBe(true);
     expect($("regimen-field").classList.contains("hidden")).toBe(false);
+  });
+
+  it.each([
+    ["parcetmol", ["Parasetamol", "Parasetamol Infus"]],
+    ["gentmcin", ["Gentamisin"]],
+    ["zzzz", []],
+    ["xq", []],
+  ])("offers the nearest names for %j", (query, first) => {
+    const nearest = getNearestDrugs(getSortedDrugListForPatient("peds"), query).map((d) => d.name);
+    expect(nearest.length).toBeLessThanOrEqual(3);
+    expect(nearest.slice(0, first.length)).toEqual(first);
   });
 
   it("moves off a drug that merely contains a newly typed full name, and keeps a hand choice", () => {

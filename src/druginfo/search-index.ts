@@ -469,25 +469,28 @@ export function getTypoMatches(list: readonly DrugRecord[], queryText: unknown):
 
 /**
  * Up to `limit` names nearest to a query that matched nothing, within two edits of the start of
- * a folded word, nearest first and then by name. Queries under three letters get none.
+ * a folded word: nearest first, then a term's own start before a later word, then by name.
+ * Queries under three letters get none.
  */
 export function getNearestDrugs(list: readonly DrugRecord[], queryText: unknown, limit = 3): DrugRecord[] {
   const q = prepareQuery(queryText);
   if (q.folded.replace(/ /g, "").length < 3) return [];
-  const found: Array<{ drug: DrugRecord; distance: number }> = [];
+  const found: Array<{ drug: DrugRecord; rank: number }> = [];
   const seenNames = new Set<string>();
   for (const drug of list) {
     const entry = getTermsEntry(drug);
-    let distance = 3;
+    // Twice the distance, plus one for a later word: 0 is an exact term start.
+    let rank = 6;
     for (const start of getWordStarts(entry)) {
       const d = getPrefixEditDistance(q.folded, start.text, 2);
-      if (d < distance) distance = d;
-      if (distance === 0) break;
+      if (d > 2) continue;
+      rank = Math.min(rank, d * 2 + (start.atTermStart ? 0 : 1));
+      if (rank === 0) break;
     }
-    if (distance > 2 || seenNames.has(entry.name)) continue;
+    if (rank > 5 || seenNames.has(entry.name)) continue;
     seenNames.add(entry.name);
-    found.push({ drug, distance });
+    found.push({ drug, rank });
   }
-  found.sort((a, b) => a.distance - b.distance || COLLATOR.compare(a.drug.name, b.drug.name));
+  found.sort((a, b) => a.rank - b.rank || COLLATOR.compare(a.drug.name, b.drug.name));
   return found.slice(0, limit).map((f) => f.drug);
 }

@@ -184,6 +184,11 @@ export function closeSearchMatches(): void {
   renderMatches([]);
 }
 
+/** Lets a closed match list open again (the field has focus once more); the next drawing shows it. */
+export function reopenSearchMatches(): void {
+  dismissedQuery = null;
+}
+
 /** Drops what the panel remembers of its last drawing, so the next call redraws everything. */
 export function resetSearchPanel(): void {
   dismissedQuery = null;

@@ -104,6 +104,9 @@ const BLOCK_KEYS = [
   "heroChipPrimary",
   "heroChipSecondary",
   "scrollTopBtn",
+  "headerSpacer",
+  "resultBar",
+  "resultBarText",
   "weightField",
   "searchDatalist",
   "searchMatches",
@@ -216,6 +219,7 @@ const BLOCK_KEYS = [
 ] as const;
 
 const MARKER_KEYS = {
+  appHeader: "app-header",
   menuPill: "menu-pill",
   heroMenu: "hero-menu",
   themePill: "theme-pill",

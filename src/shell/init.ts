@@ -26,7 +26,12 @@ import {
   setupSearchSuggestions,
   syncGroupToSearchQuery,
 } from "../druginfo/search";
-import { setSearchPanelHooks, setupSearchPanel } from "../druginfo/search-panel";
+import {
+  closeSearchMatches,
+  reopenSearchMatches,
+  setSearchPanelHooks,
+  setupSearchPanel,
+} from "../druginfo/search-panel";
 import { rememberRecentDrug } from "../druginfo/search-recent";
 import type { DrugRecord } from "../catalogue/types";
 import * as guidelines from "../guidelines/index";
@@ -41,7 +46,14 @@ import {
   syncSubmenuByScroll,
   updateMenuPill,
 } from "./menu";
-import { setupCinematicMotion, setupHaptics, setupParallax, setupScrollTopButton } from "./motion";
+import {
+  setupCinematicMotion,
+  setupCompactHeader,
+  setupHaptics,
+  setupParallax,
+  setupScrollTopButton,
+} from "./motion";
+import { setupResultBar } from "../dose/result-bar";
 import { handleResetAction } from "./resets";
 import {
   bindMtbsUpdate,
@@ -69,6 +81,7 @@ const WORKER_IDLE_TIMEOUT_MS = 1200;
 const WORKER_FALLBACK_MS = 300;
 const WARMUP_IDLE_TIMEOUT_MS = 1400;
 const WARMUP_FALLBACK_MS = 180;
+const SEARCH_LIST_CLOSE_DELAY_MS = 250;
 
 const MTBS_CONTROL_KEYS = [
   "mtbsDangerDrink",
@@ -252,6 +265,18 @@ export function setupListeners(): void {
   on(search, "change", () => {
     if (state.searchQuery.trim() !== "") rememberSelectedDrug();
   });
+  // The match list belongs to typing: it closes when the field is left (not for a press in the
+  // list itself) so that it never pushes the rest of the screen down, and opens on return.
+  on(search, "focusout", () => {
+    // Later than the press that may have moved the focus: a tap in the list must still land.
+    setTimeout(() => {
+      if (document.activeElement !== search) closeSearchMatches();
+    }, SEARCH_LIST_CLOSE_DELAY_MS);
+  });
+  on(search, "focus", () => {
+    reopenSearchMatches();
+    if (state.searchQuery.trim() !== "") scheduleDoseUiRefresh();
+  });
   on(
     search,
     "pointerup",
@@ -415,6 +440,8 @@ export function init(): void {
   setupParallax();
   setupCinematicMotion();
   setupScrollTopButton();
+  setupCompactHeader();
+  setupResultBar();
   scheduleMenuPillUpdate();
   scheduleThemePillUpdate();
   // Asked one frame later: reading the font set during start-up forces a layout of the page.

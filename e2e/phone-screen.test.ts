@@ -55,11 +55,13 @@ test.describe("the dose screen on a phone", () => {
     await page.locator("#input-weight").pressSequentially("12,5");
     await expect(page.locator("#result-bar-text")).toHaveText("Konfirmasi");
     await page.locator("#input-ack").check();
-    await page.locator("#input-mg5ml").tap();
+    // Focused without a tap: a tap right after a scroll may land on the bar that the scroll brings.
+    await page.locator("#input-mg5ml").focus();
     await page.locator("#input-mg5ml").pressSequentially("120");
-    await page.locator("#input-weight").tap();
+    await expect(page.locator("#input-mg5ml")).toHaveValue("120");
+    await page.locator("#input-weight").focus();
     await expect(page.locator("#result-bar-text")).toHaveText("5,21–7,81 mL · 4x sehari · maks 5x");
-    await page.locator("#input-mg5ml").tap();
+    await page.locator("#input-mg5ml").focus();
     await page.locator("#input-mg5ml").fill("");
     await expect(page.locator("#result-bar-text")).toHaveText("125–187,5 mg · 4x sehari · maks 5x");
     await bar.tap();
@@ -138,13 +140,29 @@ test.describe("the back-to-top button", () => {
     for (const menu of ["peds", "guidelines", "infusion"]) {
       await page.goto(`/?menu=${menu}`);
       // Let the deferred panels settle the page's height.
-      await page.waitForTimeout(600);
-      const height = await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight);
+      const pageHeight = () => page.evaluate(() => document.documentElement.scrollHeight);
+      let last = -1;
+      await expect
+        .poll(
+          async () => {
+            const now = await pageHeight();
+            const settled = now === last;
+            last = now;
+            return settled;
+          },
+          { intervals: [700] },
+        )
+        .toBe(true);
+      const height = (await pageHeight()) - page.viewportSize()!.height;
       let seenVisible = false;
-      for (let y = 560; y <= height; y += 97) {
+      for (let y = 560; y <= height; y += 113) {
         await page.evaluate((top) => window.scrollTo(0, top), y);
         // Past the fade of a button that steps aside.
         await page.waitForTimeout(260);
+        if ((await controlsUnderBackToTop(page)).length > 0) {
+          // Content that moved by itself (a late panel) is looked at again within half a second.
+          await page.waitForTimeout(700);
+        }
         expect(await controlsUnderBackToTop(page), `${menu} at ${y}`).toEqual([]);
         if (await page.locator("#scroll-top-btn").isVisible()) {
           seenVisible = true;

@@ -39,6 +39,7 @@ const CONTROL_SELECTOR =
 const FIELD_SELECTOR = "input, select, textarea";
 /** Spacing of the points probed under the button: less than the smallest control (24 px). */
 const PROBE_STEP_PX = 20;
+const RECHECK_MS = 500;
 export const COMPACT_HEADER_QUERY = "(max-width: 640px)";
 
 /** Vibrates briefly on Apple devices that offer vibration; nothing elsewhere. */
@@ -215,6 +216,11 @@ export function setupScrollTopButton(): void {
   // without a scroll; the page's height tells.
   document.addEventListener("click", () => atNextFrame(schedule), PASSIVE);
   if (typeof ResizeObserver === "function") new ResizeObserver(schedule).observe(document.body);
+  // A last net for content that moves without changing the page's height: a look twice a
+  // second while the button shows (a few hit tests, nothing while the page is hidden).
+  setInterval(() => {
+    if (shown && !fieldFocused && document.visibilityState === "visible") schedule();
+  }, RECHECK_MS);
   button.addEventListener("click", () => {
     window.scrollTo({ top: 0, behavior: isReducedMotion() ? "auto" : "smooth" });
   });
@@ -246,7 +252,9 @@ export function setupCompactHeader(): void {
   };
   const sync = () => {
     pending = false;
-    if (!compact) fullHeight = header.offsetHeight;
+    // The computed height is exact (offsetHeight rounds, and the spacer must hold the very same
+    // place or the page would shift under the reader) and leaves the reveal's transform out.
+    if (!compact) fullHeight = parseFloat(getComputedStyle(header).height) || 0;
     const want = phone.matches && fullHeight > 0 && window.scrollY >= fullHeight;
     if (want !== compact) setCompact(want);
   };

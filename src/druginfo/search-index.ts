@@ -239,33 +239,79 @@ function getTermsEntry(drug: DrugRecord): TermsEntry {
   return entry;
 }
 
-/** Rebuilds every search text and search-term list; terms are ready before the first keystroke. */
-export function rebuildDrugSearchText(): void {
-  const next = new Map<string, string>();
-  const nextFolded = new Map<string, string>();
-  const terms = new WeakMap<DrugRecord, TermsEntry>();
-  for (const drug of DRUGS) {
-    const aliases = getAliases(drug.id);
-    const text = buildDrugSearchText(drug, aliases);
-    next.set(drug.id, text);
-    nextFolded.set(drug.id, foldText(text));
-    terms.set(drug, calculateTermsEntry(drug));
+interface IndexBuild {
+  next: Map<string, string>;
+  folded: Map<string, string>;
+  terms: WeakMap<DrugRecord, TermsEntry>;
+  done: number;
+}
+
+function startIndexBuild(): IndexBuild {
+  return { next: new Map(), folded: new Map(), terms: new WeakMap(), done: 0 };
+}
+
+/** Adds drugs to a build until all are in or `more()` says to stop; true when complete. */
+function continueIndexBuild(build: IndexBuild, more: () => boolean): boolean {
+  while (build.done < DRUGS.length) {
+    const drug = DRUGS[build.done] as DrugRecord;
+    const text = buildDrugSearchText(drug, getAliases(drug.id));
+    build.next.set(drug.id, text);
+    build.folded.set(drug.id, foldText(text));
+    build.terms.set(drug, calculateTermsEntry(drug));
+    build.done++;
+    if (build.done % INDEX_SLICE_CHECK === 0 && !more()) return build.done === DRUGS.length;
   }
-  DRUG_SEARCH_TEXT = next;
-  DRUG_FOLDED_SEARCH_TEXT = nextFolded;
-  termsCache = terms;
+  return true;
+}
+
+function finishIndexBuild(build: IndexBuild): void {
+  DRUG_SEARCH_TEXT = build.next;
+  DRUG_FOLDED_SEARCH_TEXT = build.folded;
+  termsCache = build.terms;
   searchIndexVersion++;
   searchIndexBuilt = true;
+}
+
+// A build made in idle slices after start; a search before it ends completes it at once.
+let pendingBuild: IndexBuild | null = null;
+const INDEX_SLICE_CHECK = 16;
+
+/** Rebuilds every search text and search-term list; terms are ready before the first keystroke. */
+export function rebuildDrugSearchText(): void {
+  pendingBuild = null;
+  const build = startIndexBuild();
+  continueIndexBuild(build, () => true);
+  finishIndexBuild(build);
 }
 
 let searchIndexBuilt = false;
 
 /**
- * Builds the search texts on first use. Nothing reads them before the first search, and building
- * them for the whole catalogue while the page starts would delay the first dose result.
+ * Builds the search texts on first use, finishing an idle build that has begun. Nothing reads
+ * them before the first search, and building them while the page starts would delay the first
+ * dose result.
  */
 export function ensureDrugSearchIndex(): void {
-  if (!searchIndexBuilt) rebuildDrugSearchText();
+  if (searchIndexBuilt) return;
+  const build = pendingBuild ?? startIndexBuild();
+  pendingBuild = null;
+  continueIndexBuild(build, () => true);
+  finishIndexBuild(build);
+}
+
+/**
+ * One idle slice of the search index build: works while `timeRemaining()` leaves more than a
+ * millisecond and answers whether the index is complete (the caller asks for another slice
+ * otherwise). The spelling fold of the whole catalogue is then paid before the first keystroke.
+ */
+export function buildDrugSearchIndexSlice(timeRemaining: () => number): boolean {
+  if (searchIndexBuilt) return true;
+  pendingBuild ??= startIndexBuild();
+  const build = pendingBuild;
+  if (!continueIndexBuild(build, () => timeRemaining() > 1)) return false;
+  pendingBuild = null;
+  finishIndexBuild(build);
+  return true;
 }
 
 export function isDrugSearchIndexBuilt(): boolean {
@@ -448,6 +494,7 @@ export function getBestDrugMatchByQuery(
 ): DrugRecord | null {
   const q = prepareQuery(queryText);
   if (q.text === "") return null;
+  if (!getTerms) ensureDrugSearchIndex();
   const entryOf = getTerms ? (drug: DrugRecord) => calculateTermsEntry(drug, getTerms) : getTermsEntry;
   const best = pickBest(baseList, (drug) => {
     const entry = entryOf(drug);

@@ -26,6 +26,7 @@ import {
   setupSearchSuggestions,
   syncGroupToSearchQuery,
 } from "../druginfo/search";
+import { buildDrugSearchIndexSlice } from "../druginfo/search-index";
 import {
   closeSearchMatches,
   reopenSearchMatches,
@@ -390,6 +391,22 @@ export function runDeferredPanelWarmup(): void {
   guidelines.setupMtbsPanels(true);
 }
 
+/**
+ * The search texts and their folded spelling, built in idle slices once the page is up, so the
+ * first keystroke does not pay for them. Without idle callbacks they are built at first use.
+ */
+export function scheduleSearchIndexBuild(): void {
+  const w = window as Window & {
+    requestIdleCallback?: (cb: (deadline: IdleDeadline) => void) => number;
+  };
+  const idle = w.requestIdleCallback;
+  if (typeof idle !== "function") return;
+  const step = (deadline: IdleDeadline) => {
+    if (!buildDrugSearchIndexSlice(() => deadline.timeRemaining())) idle.call(w, step);
+  };
+  idle.call(w, step);
+}
+
 export function scheduleDeferredPanelWarmup(): void {
   requestIdle(() => requestFrame(runDeferredPanelWarmup), WARMUP_IDLE_TIMEOUT_MS, WARMUP_FALLBACK_MS);
 }
@@ -456,6 +473,7 @@ export function init(): void {
     scheduleThemePillUpdate();
     refreshSubmenuAnchor();
     scheduleSubmenuSync(true);
+    scheduleSearchIndexBuild();
   });
   setReferencesVisible(false);
   setGuidelineReferencesVisible(false);

@@ -92,12 +92,23 @@ test.describe("motion", () => {
         .toBe(y);
     await scrollTo(521);
     await expect(button).toHaveClass(/is-visible/);
-    await expect(button).toBeVisible();
-    await expect(button).toHaveAccessibleName("Kembali ke atas");
+    // Shown unless it would lie over a control at this spot (then it steps aside).
+    if (!(await button.evaluate((el) => el.classList.contains("is-tucked"))))
+      await expect(button).toBeVisible();
+    await expect(button).toHaveAttribute("aria-label", "Kembali ke atas");
     await scrollTo(520);
     await expect(button).not.toHaveClass(/is-visible/);
     await expect(button).toBeHidden();
-    await scrollTo(900);
+    // A spot where no control lies under the button, so it shows and takes the press.
+    const tucked = () => button.evaluate((el) => el.classList.contains("is-tucked"));
+    let y = 900;
+    await scrollTo(y);
+    while (await tucked()) {
+      y += 60;
+      await scrollTo(y);
+      await page.waitForTimeout(50);
+    }
+    await expect(button).toBeVisible();
     await button.click();
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
     await expect(button).toBeHidden();

@@ -35,16 +35,70 @@ test.describe("drug search", () => {
     expect(ids).not.toContain("setirizin");
   });
 
-  test("a text matching no drug leaves 'Tidak ada obat' and nothing selected", async ({ page }) => {
+  test("a text matching no drug says so, selects nothing and says nothing about the population", async ({
+    page,
+  }) => {
     const errors = watchErrors(page);
     await page.goto("/");
-    await typeInto(page, "#input-search", '<img src=x onerror="alert(1)">');
+    const markup = '<img src=x onerror="alert(1)">';
+    await typeInto(page, "#input-search", markup);
     await expect(drugOptions(page)).toHaveText(["Tidak ada obat"]);
-    await expect(page.locator("#regimen-options")).toHaveText("Regimen untuk populasi ini belum tersedia.");
-    await expect(page.locator("#result-chip")).toHaveText("Belum tersedia");
+    await expect(page.locator("#search-not-found")).toHaveText(
+      `Tidak ada obat yang cocok dengan "${markup}".`,
+    );
+    await expect(page.locator("#regimen-field")).toBeHidden();
+    expect(
+      await page.locator("#section-input").evaluate((el) => (el as HTMLElement).innerText),
+    ).not.toContain("populasi");
     await expect(page.locator("#drug-info")).toHaveText("Belum ada obat yang dipilih.");
     await expect(page.locator("img")).toHaveCount(0);
+    await typeInto(page, "#input-search", "zzzz");
+    await expect(page.locator("#search-not-found")).toHaveText('Tidak ada obat yang cocok dengan "zzzz".');
+    await expect(page.locator("#search-did-you-mean")).toBeHidden();
+    // The result card says no drug matches, not that a population lacks a regimen.
+    await expect(page.locator("#result-state")).toHaveText('Tidak ada obat yang cocok dengan "zzzz".');
+    // A near miss offers the nearest names to press.
+    await typeInto(page, "#input-search", "parcetmol");
+    const nearest = page.locator("#search-did-you-mean .did-you-mean");
+    await expect(nearest.first()).toHaveText("Maksud Anda: Parasetamol?");
+    expect(await nearest.count()).toBeLessThanOrEqual(3);
+    await nearest.first().click();
+    await expect(page.locator("#input-search")).toHaveValue("Parasetamol");
+    await expect(page.locator("#input-drug")).toHaveValue("paracetamol");
+    await expect(page.locator("#regimen-field")).toBeVisible();
     expect(errors).toEqual([]);
+  });
+
+  test("a product's full name selects that product once the formulary report has loaded", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await expect(page.locator("#drug-info .fornas-chip")).not.toHaveText("Sinkronisasi FORNAS...");
+    for (const [menu, name, id] of [
+      ["peds", "Gentamisin Tetes Mata", "gentamisin_tetes_mata"],
+      ["peds", "Kloramfenikol Tetes Mata", "kloramfenikol_tetes_mata"],
+      ["peds", "Hidrokortison Krim", "hidrokortison_krim"],
+      ["peds", "Atropin Tetes Mata", "atropin_tetes_mata"],
+      ["adult", "Levofloksasin Tetes Mata", "levofloksasin_tetes_mata"],
+    ] as const) {
+      await page.locator(`[data-menu-btn="${menu}"]`).click();
+      await typeInto(page, "#input-search", name);
+      await expect(page.locator("#input-drug")).toHaveValue(id);
+      expect(await selectedText(page, "input-drug")).toMatch(new RegExp(`^${name} - `));
+    }
+  });
+
+  test("international names and clinic abbreviations find their drugs", async ({ page }) => {
+    await page.goto("/");
+    for (const [query, id] of [
+      ["paracetamol", "paracetamol"],
+      ["amox", "amoksisilin"],
+      ["amoksisilim", "amoksisilin"],
+      ["CTM", "chlorpheniramine"],
+    ] as const) {
+      await typeInto(page, "#input-search", query);
+      await expect(page.locator("#input-drug")).toHaveValue(id);
+    }
   });
 
   test("suggestions follow the pointer and the width", async ({ page, isMobile }) => {

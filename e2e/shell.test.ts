@@ -77,27 +77,36 @@ test.describe("geometry after start-up", () => {
     for (const gap of gaps) expect(gap).toBeLessThanOrEqual(1);
   });
 
-  test("the pinned submenu sits 10 px from the top, and a jump leaves 12 px above the card", async ({
+  test("the pinned submenu sits 10 px from the top (below the compact header on a phone), and a jump leaves 12 px above the card", async ({
     page,
   }) => {
     await page.goto("/");
     await page.waitForLoadState("load");
     await page.locator('.subnav-btn[data-target-id="section-info"]').click();
     await expect(page.locator("#section-submenu")).toHaveClass(/subnav-fixed/);
+    const bar = page.locator("#section-submenu");
     await expect
       .poll(
-        () => page.locator("#section-info").evaluate((el) => Math.round(el.getBoundingClientRect().top)),
-        {
-          timeout: 5000,
+        async () => {
+          const card = await page.locator("#section-info").evaluate((el) => el.getBoundingClientRect().top);
+          const bottom = await bar.evaluate((el) => el.getBoundingClientRect().bottom);
+          return Math.round(card - bottom);
         },
+        { timeout: 5000 },
       )
-      .toBe(
-        await page
-          .locator("#section-submenu")
-          .evaluate((el) => Math.round(el.getBoundingClientRect().bottom + 12)),
-      );
-    const top = await page.locator("#section-submenu").evaluate((el) => el.getBoundingClientRect().top);
-    expect(top).toBeCloseTo(10, 0);
+      .toBe(12);
+    const top = await bar.evaluate((el) => el.getBoundingClientRect().top);
+    const compact = await page.evaluate(() =>
+      document.documentElement.classList.contains("has-compact-header"),
+    );
+    if (compact) {
+      const headerBottom = await page
+        .locator(".app-header")
+        .evaluate((el) => el.getBoundingClientRect().bottom);
+      expect(top).toBeCloseTo(headerBottom + 6, 0);
+    } else {
+      expect(top).toBeCloseTo(10, 0);
+    }
   });
 });
 

@@ -106,10 +106,18 @@ async function measureInputFrames(browser, url) {
   await page.evaluate(() => (globalThis.__kalvoraFrameTimes.length = 0));
   await page.locator("#input-weight").pressSequentially("12,5", { delay: 60 });
   const dose = await page.evaluate(() => [...globalThis.__kalvoraFrameTimes]);
-  await page.evaluate(() => (globalThis.__kalvoraFrameTimes.length = 0));
-  await page.locator("#input-search").pressSequentially("amoks", { delay: 60 });
-  await page.waitForTimeout(200);
-  const search = await page.evaluate(() => [...globalThis.__kalvoraFrameTimes]);
+  // The search keystrokes: as written, in English spelling (spelling fold), with a typo (edit
+  // distance over the catalogue) and matching nothing (the not-found line); the field is emptied
+  // between words, and that keystroke counts too.
+  const search = [];
+  for (const word of ["amoks", "amoxicillin", "amoksisilim", "zzzz"]) {
+    await page.locator("#input-search").fill("");
+    await page.waitForTimeout(150);
+    await page.evaluate(() => (globalThis.__kalvoraFrameTimes.length = 0));
+    await page.locator("#input-search").pressSequentially(word, { delay: 60 });
+    await page.waitForTimeout(300);
+    search.push(...(await page.evaluate(() => [...globalThis.__kalvoraFrameTimes])));
+  }
   await context.close();
   return { dose, search };
 }
@@ -117,6 +125,10 @@ async function measureInputFrames(browser, url) {
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? s[Math.floor(s.length / 2)] : NaN;
+};
+const p95 = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.ceil(s.length * 0.95) - 1)] : NaN;
 };
 
 async function browserFigures() {
@@ -161,6 +173,7 @@ async function browserFigures() {
     const frames = await measureInputFrames(browser, base + "/");
     for (const [name, list] of [["dose input", frames.dose], ["search input", frames.search]]) {
       row(`${name}: frame work per keystroke, median`, median(list).toFixed(2), "ms", "<= 4 ms");
+      row(`${name}: frame work per keystroke, 95th percentile`, p95(list).toFixed(2), "ms", "<= 4 ms");
       row(`${name}: frame work per keystroke, longest`, Math.max(...list).toFixed(2), "ms", "<= 4 ms");
     }
   } finally {

@@ -20,6 +20,11 @@
 //      the generic form; when no generic form can be derived with confidence, field 4 stays
 //      empty (listed, under a name this script cannot tell; the page then shows no second chip);
 //   0  otherwise (a record marked "Rujuk FORNAS 2025" and no formulary row of that name).
+// The page reads a field 4 that equals a catalogue id as "this name is also a name of that
+// record". So field 4 equals an id only for the record(s) carrying the name (or the canonical
+// record of a hidden duplicate of that name); a preparation's generic form that happens to be
+// the id of another record ("Gentamisin Tetes Mata" → "gentamisin", the systemic record) is
+// written with a capital first letter, which names the same formulary entry and no record.
 // The generic form is the name without trailing preparation and route words ("Sirup", "Tetes
 // Mata", "Krim", "10%"...), in Indonesian spelling: the spelling rules that the formulary applies
 // to international names (c → k or s, ch → k, ph → f, th → t, y → i, x → ks, qu → ku inside a word, doubled letters
@@ -213,18 +218,49 @@ export function collectFormularyNames(batchRows, extraRows) {
   return byKey;
 }
 
+/** Every catalogue id by the name its record carries, and the set of all ids. */
+export function collectIdsByName(base, batchRows, extraRows) {
+  const byName = new Map();
+  const all = new Set();
+  for (const record of [...base, ...batchRows, ...extraRows]) {
+    if (typeof record?.id !== "string") continue;
+    all.add(record.id);
+    const name = String(record.name ?? "").trim();
+    if (name === "") continue;
+    byName.set(name, new Set([...(byName.get(name) ?? []), record.id]));
+  }
+  return { byName, all };
+}
+
+/**
+ * Field 4 as written: unchanged unless it is the id of a record that does not carry `name` (nor
+ * is the canonical record or a hidden duplicate of one that does); then with a capital first letter.
+ */
+export function guardMatchedName(name, matched, ids, duplicateToCanonical = {}) {
+  const text = String(matched ?? "");
+  const id = text.trim();
+  if (id === "" || !ids.all.has(id)) return text;
+  const own = ids.byName.get(name) ?? new Set();
+  const allowed = [...own].some(
+    (ownId) => ownId === id || duplicateToCanonical[ownId] === id || duplicateToCanonical[id] === ownId,
+  );
+  return allowed ? text : id.charAt(0).toUpperCase() + id.slice(1);
+}
+
 /** One report row (name, key, score, formulary name) per catalogue name, by the rules above. */
-export function buildMatchReportRows(base, batchRows, extraRows) {
+export function buildMatchReportRows(base, batchRows, extraRows, duplicateToCanonical = {}) {
   const formulary = collectFormularyNames(batchRows, extraRows);
+  const ids = collectIdsByName(base, batchRows, extraRows);
+  const guard = (name, matched) => guardMatchedName(name, matched, ids, duplicateToCanonical);
   return collectCatalogueNames(base, batchRows, extraRows).map(({ name, listed }) => {
     const own = formulary.get(lookupKey(name));
-    if (own !== undefined) return [name, reportKey(name), 3, own];
+    if (own !== undefined) return [name, reportKey(name), 3, guard(name, own)];
     if (!listed) return [name, reportKey(name), 0, ""];
     const generic = deriveGenericForm(name);
     const row = generic === "" ? undefined : formulary.get(lookupKey(generic));
-    if (row !== undefined) return [name, reportKey(name), 2, row];
-    if (generic !== "" && lookupKey(generic) === lookupKey(name)) return [name, reportKey(name), 3, generic];
-    return [name, reportKey(name), 2, generic];
+    if (row !== undefined) return [name, reportKey(name), 2, guard(name, row)];
+    if (generic !== "" && lookupKey(generic) === lookupKey(name)) return [name, reportKey(name), 3, guard(name, generic)];
+    return [name, reportKey(name), 2, guard(name, generic)];
   });
 }
 
@@ -243,16 +279,18 @@ export function readCatalogueData(root) {
     .filter((f) => f.endsWith(".json"))
     .sort()
     .flatMap((f) => readJson(join(baseDir, f)));
+  const maps = existsSync(join(dataDir, "fornas-maps.json")) ? JSON.parse(readFileSync(join(dataDir, "fornas-maps.json"), "utf8")) : {};
   return {
     base,
     batchRows: readJson(join(dataDir, "fornas-batch-rows.json")),
     extraRows: readJson(join(dataDir, "fornas-extra-rows.json")),
+    duplicateToCanonical: maps.DRUG_DUPLICATE_ALIAS_TO_CANONICAL ?? {},
   };
 }
 
 export default function generateMatchReport({ root, siteOut }) {
-  const { base, batchRows, extraRows } = readCatalogueData(root);
-  const rows = buildMatchReportRows(base, batchRows, extraRows);
+  const { base, batchRows, extraRows, duplicateToCanonical } = readCatalogueData(root);
+  const rows = buildMatchReportRows(base, batchRows, extraRows, duplicateToCanonical);
   const outDir = join(siteOut, "audit", "fornas");
   mkdirSync(outDir, { recursive: true });
   writeFileSync(join(outDir, "match_report.tsv"), formatMatchReport(rows));

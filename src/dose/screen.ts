@@ -2,6 +2,7 @@
 import { renderReferences } from "../catalogue/references-panel";
 import { renderDrugInfo } from "../druginfo/info-panel";
 import { renderDrugOptions } from "../druginfo/search";
+import { getNotFoundText } from "../druginfo/search-panel";
 import { elements } from "../shell/elements";
 import { scheduleUpdate } from "../shell/schedule";
 import { state } from "../shell/state";
@@ -222,10 +223,13 @@ export function updateResults(): void {
   const alerts: Alert[] = weightWarning ? [{ text: weightWarning, tone: "warning" }] : [];
   renderAlerts(alerts);
   if (!regimen) {
-    showState(
-      "Belum tersedia",
-      "Regimen belum tersedia untuk populasi yang dipilih. Silakan pilih obat lain.",
-    );
+    // No drug matches the search: say that, not that the drug lacks a regimen for this population.
+    const query = state.searchQuery.trim();
+    const message =
+      !state.selectedDrug && query
+        ? getNotFoundText(query)
+        : "Regimen belum tersedia untuk populasi yang dipilih. Silakan pilih obat lain.";
+    showState("Belum tersedia", message);
     return;
   }
   const needsWeight = regimenRequiresWeight(regimen);

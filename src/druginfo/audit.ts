@@ -4,6 +4,7 @@
  * audit of the catalogue behind a debug switch.
  */
 import {
+  DRUG_DUPLICATE_ALIAS_TO_CANONICAL,
   DRUG_DYNAMIC_ALIASES_BY_ID,
   DRUGS,
   DRUGS_BY_ID,
@@ -43,7 +44,12 @@ export async function loadFornasAuditScoreMap(): Promise<void> {
     const response = await fetch(FORNAS_REPORT_PATH);
     if (!response.ok) throw new Error(`match report: HTTP ${response.status}`);
     const text = await response.text();
-    applyFornasMatchRows(parseFornasMatchReport(text), DRUGS_BY_ID, DRUG_DYNAMIC_ALIASES_BY_ID);
+    applyFornasMatchRows(
+      parseFornasMatchReport(text),
+      DRUGS_BY_ID,
+      DRUG_DYNAMIC_ALIASES_BY_ID,
+      DRUG_DUPLICATE_ALIAS_TO_CANONICAL,
+    );
     rebuildDrugSearchText();
     clearFilteredDrugCache();
     const before = state.selectedDrug;

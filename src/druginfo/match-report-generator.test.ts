@@ -4,7 +4,12 @@ import { parseFornasMatchReport } from "./match-report";
 type Row = [string, string, number, string];
 interface Generator {
   deriveGenericForm(name: string): string;
-  buildMatchReportRows(base: unknown[], batchRows: unknown[], extraRows: unknown[]): Row[];
+  buildMatchReportRows(
+    base: unknown[],
+    batchRows: unknown[],
+    extraRows: unknown[],
+    duplicateToCanonical?: Record<string, string>,
+  ): Row[];
   formatMatchReport(rows: Row[]): string;
 }
 
@@ -74,6 +79,17 @@ describe("match report generation", () => {
       ["Klotrimazol", "KLOTRIMAZOL", 3, "Klotrimazol"],
       ["air steril untuk injeksi", "AIRSTERILUNTUKINJEKSI", 3, "air steril untuk injeksi"],
     ]);
+  });
+
+  it("writes field 4 as an id only for the record of that name, its duplicate or canonical", () => {
+    const base = [
+      record("gentamisin", "Gentamisin", true),
+      record("gentamisin_tetes_mata", "Gentamisin Tetes Mata", true),
+      record("allopurinol", "Allopurinol", true),
+      record("alopurinol", "Alopurinol", true),
+    ];
+    const rows = gen.buildMatchReportRows(base, [], [], { alopurinol: "allopurinol" });
+    expect(rows.map((r) => r[3])).toEqual(["gentamisin", "Gentamisin", "alopurinol", "alopurinol"]);
   });
 
   it("writes rows that the page reads back unchanged", () => {

@@ -55,6 +55,33 @@ describe("match report rows", () => {
   });
 });
 
+describe("report names as aliases", () => {
+  it("adds no alias for a name that another record carries, but lets a duplicate's name point home", () => {
+    const byId = new Map(
+      [
+        drug("gentamisin", "Gentamisin"),
+        drug("gentamisin_tetes_mata", "Gentamisin Tetes Mata"),
+        drug("allopurinol", "Allopurinol"),
+        drug("alopurinol", "Alopurinol"),
+      ].map((d) => [d.id, d]),
+    );
+    const aliases = new Map<string, Set<string>>();
+    const rows = parseFornasMatchReport(
+      [
+        "Gentamisin Tetes Mata\tX\t2\tgentamisin",
+        "gentamisin tetes mata\tX\t2\tgentamisin",
+        "Alopurinol\tX\t2\tallopurinol",
+        "Gentamisin Injeksi\tX\t2\tgentamisin",
+      ].join("\n"),
+    );
+    applyFornasMatchRows(rows, byId, aliases, { alopurinol: "allopurinol" });
+    expect([...aliases]).toEqual([
+      ["allopurinol", new Set(["Alopurinol"])],
+      ["gentamisin", new Set(["Gentamisin Injeksi"])],
+    ]);
+  });
+});
+
 describe("formulary status", () => {
   const byId = new Map(
     [drug("albendazol", "Albendazole Sirup"), drug("abacavir", "Abacavir")].map((d) => [d.id, d]),

@@ -83,18 +83,31 @@ export const fornasAuditState = {
 
 /**
  * Stores each row by name (a later row replaces an earlier one) and gives every row of score 2 or
- * more whose field 4 is a catalogue id that drug's name as an alias.
+ * more whose field 4 is a catalogue id that drug's name as an alias. A name that another record
+ * carries as its own adds no alias: "Gentamisin Tetes Mata" must find the eye drops, never the
+ * systemic record (a hidden duplicate's name may still point to its canonical record).
  */
 export function applyFornasMatchRows(
   rows: readonly FornasMatchRow[],
   drugsById: ReadonlyMap<string, DrugRecord>,
   dynamicAliases: Map<string, Set<string>>,
+  duplicateToCanonical: Readonly<Record<string, string>> = {},
 ): void {
   FORNAS_AUDIT_META_BY_NAME.clear();
   dynamicAliases.clear();
+  const idsByName = new Map<string, string[]>();
+  for (const drug of drugsById.values()) {
+    const key = String(drug.name ?? "")
+      .trim()
+      .toLowerCase();
+    idsByName.set(key, [...(idsByName.get(key) ?? []), drug.id]);
+  }
   for (const row of rows) {
     FORNAS_AUDIT_META_BY_NAME.set(row.name, { score: row.score, matchedName: row.matchedName });
     if (row.score < 2 || row.aliasId === "" || !drugsById.has(row.aliasId)) continue;
+    const owners = idsByName.get(row.name.toLowerCase()) ?? [];
+    const foreign = owners.some((id) => id !== row.aliasId && duplicateToCanonical[id] !== row.aliasId);
+    if (foreign) continue;
     let aliases = dynamicAliases.get(row.aliasId);
     if (!aliases) {
       aliases = new Set();

@@ -10,12 +10,19 @@ import { state } from "../shell/state";
 import { getPharmacologyGroup } from "./groups";
 import {
   COLLATOR,
+  DRUG_FOLDED_SEARCH_TEXT,
   DRUG_SEARCH_TEXT,
   getBestDrugMatchByQuery,
   ensureDrugSearchIndex,
   getSearchIndexVersion,
+  getTypoMatches,
+  holdsFolded,
+  prepareQuery,
   rebuildDrugSearchText,
+  scoreDrug,
+  SCORE_EXACT,
 } from "./search-index";
+import { renderSearchPanel } from "./search-panel";
 
 export { rebuildDrugSearchText };
 
@@ -71,22 +78,34 @@ export function getGroupOptions(): string[] {
   return options;
 }
 
-// Lower-case search texts in the order of each population's list, so a keystroke's filter is one
-// substring test per drug; refreshed when the search texts are rebuilt.
-const searchTextsByPopulation: Record<Population, { version: number; texts: (string | undefined)[] } | null> =
-  { peds: null, adult: null };
+// Lower-case search texts (as written and folded) in the order of each population's list, so a
+// keystroke's filter is two substring tests per drug; refreshed when the search texts are rebuilt.
+interface PopulationTexts {
+  version: number;
+  texts: (string | undefined)[];
+  folded: (string | undefined)[];
+}
+const searchTextsByPopulation: Record<Population, PopulationTexts | null> = { peds: null, adult: null };
 
-function getSearchTextsFor(key: Population, list: readonly DrugRecord[]): (string | undefined)[] {
+function getSearchTextsFor(key: Population, list: readonly DrugRecord[]): PopulationTexts {
   ensureDrugSearchIndex();
   const version = getSearchIndexVersion();
   const cached = searchTextsByPopulation[key];
-  if (cached && cached.version === version) return cached.texts;
-  const texts = list.map((drug) => DRUG_SEARCH_TEXT.get(drug.id));
-  searchTextsByPopulation[key] = { version, texts };
-  return texts;
+  if (cached && cached.version === version) return cached;
+  const entry = {
+    version,
+    texts: list.map((drug) => DRUG_SEARCH_TEXT.get(drug.id)),
+    folded: list.map((drug) => DRUG_FOLDED_SEARCH_TEXT.get(drug.id)),
+  };
+  searchTextsByPopulation[key] = entry;
+  return entry;
 }
 
-/** The population's list narrowed to the selected group and to drugs whose text holds the query. */
+/**
+ * The population's list narrowed to the selected group and to drugs whose text holds the query,
+ * as typed or in folded spelling ("amoxicillin", "cefixime"). When nothing holds it, a query of
+ * five letters or more keeps the drugs one typo away ("amoksisilim").
+ */
 export function getFilteredDrugs(): DrugRecord[] {
   const query = state.searchQuery.trim().toLowerCase();
   const key = `${state.selectedPatient}|${state.selectedGroup}|${query}`;
@@ -94,18 +113,23 @@ export function getFilteredDrugs(): DrugRecord[] {
   if (cached) return cached;
   const population = populationKey(state.selectedPatient);
   const sorted = getSortedDrugListForPatient(population);
-  const texts = query === "" ? [] : getSearchTextsFor(population, sorted);
+  const texts = query === "" ? null : getSearchTextsFor(population, sorted);
+  const prepared = prepareQuery(query);
   const group = state.selectedGroup;
-  const list: DrugRecord[] = [];
+  let list: DrugRecord[] = [];
+  const inGroup: DrugRecord[] = [];
   for (let i = 0; i < sorted.length; i++) {
     const drug = sorted[i] as DrugRecord;
     if (group !== ALL_GROUPS && getPharmacologyGroup(drug) !== group) continue;
-    if (query !== "") {
-      const text = texts[i];
-      if (text === undefined || !text.includes(query)) continue;
+    if (texts) {
+      inGroup.push(drug);
+      const text = texts.texts[i];
+      if (text === undefined) continue;
+      if (!text.includes(query) && !holdsFolded(texts.folded[i], prepared)) continue;
     }
     list.push(drug);
   }
+  if (texts && list.length === 0 && prepared.typo) list = getTypoMatches(inGroup, prepared.text);
   storeFilteredDrugs(key, list);
   return list;
 }
@@ -150,6 +174,9 @@ function getDrugOption(drug: DrugRecord): HTMLOptionElement {
   return option;
 }
 
+// The query for which the selection was last decided: only a changed query may move it.
+let selectionQuery = "";
+
 export function renderDrugOptions(): void {
   const list = getFilteredDrugs();
   renderSearchSuggestions(list);
@@ -157,15 +184,32 @@ export function renderDrugOptions(): void {
   if (list.length === 0) {
     state.selectedDrug = null;
     state.selectedRegimen = null;
+    selectionQuery = state.searchQuery;
     select.replaceChildren(new Option("Tidak ada obat", ""));
     renderedDrugList = null;
+    renderSearchPanel(list, getSortedDrugListForPatient(state.selectedPatient));
     return;
   }
   const currentId = state.selectedDrug?.id;
   const kept = currentId === undefined ? undefined : list.find((drug) => drug.id === currentId);
+  const queryChanged = state.searchQuery !== selectionQuery;
+  selectionQuery = state.searchQuery;
   // A drug that has to be replaced goes to the one the query names best, not merely the first by
   // name: typing "Setirizin" must not land on "Levosetirizin".
-  state.selectedDrug = kept ?? getBestDrugMatchByQuery(list, state.searchQuery) ?? list[0] ?? null;
+  let next = kept;
+  if (!kept || queryChanged) {
+    const best = getBestDrugMatchByQuery(list, state.searchQuery);
+    if (!kept) next = best ?? list[0];
+    else if (best && best !== kept) {
+      // A newly typed full name (or exact alias) moves the selection off a drug that merely
+      // contains it: "Parasetamol" typed while "Parasetamol Infus" is selected. A drug chosen by
+      // hand stays while the query does not change.
+      const q = prepareQuery(state.searchQuery);
+      const bestScore = scoreDrug(best, q);
+      if (bestScore >= SCORE_EXACT && scoreDrug(kept, q) < bestScore) next = best;
+    }
+  }
+  state.selectedDrug = next ?? null;
   ensureSelectedRegimen();
   if (renderedDrugList !== list || renderedDrugSelect !== select || select.options.length !== list.length) {
     updateDrugOptionNodes(select, renderedDrugSelect === select ? renderedDrugList : null, list);
@@ -173,6 +217,7 @@ export function renderDrugOptions(): void {
     renderedDrugSelect = select;
   }
   select.value = state.selectedDrug?.id ?? "";
+  renderSearchPanel(list, getSortedDrugListForPatient(state.selectedPatient));
 }
 
 /**

@@ -126,9 +126,18 @@ const BLOCK_KEYS = [
   "heroChipPrimary",
   "heroChipSecondary",
   "scrollTopBtn",
+  "headerSpacer",
+  "resultBar",
+  "resultBarText",
   "weightField",
   "ageField",
   "searchDatalist",
+  "searchMatches",
+  "searchNotFound",
+  "searchDidYouMean",
+  "recentDrugs",
+  "recentDrugsList",
+  "regimenField",
   "regimenOptions",
   "strengthSection",
   "strengthPresets",
@@ -257,6 +266,7 @@ const BLOCK_KEYS = [
 ] as const;
 
 const MARKER_KEYS = {
+  appHeader: "app-header",
   menuPill: "menu-pill",
   heroMenu: "hero-menu",
   themePill: "theme-pill",

@@ -28,6 +28,15 @@ import {
   setupSearchSuggestions,
   syncGroupToSearchQuery,
 } from "../druginfo/search";
+import { buildDrugSearchIndexSlice } from "../druginfo/search-index";
+import {
+  closeSearchMatches,
+  reopenSearchMatches,
+  setSearchPanelHooks,
+  setupSearchPanel,
+} from "../druginfo/search-panel";
+import { rememberRecentDrug } from "../druginfo/search-recent";
+import type { DrugRecord } from "../catalogue/types";
 import { registerServiceWorker } from "../offline/register";
 import { elements, initElements } from "./elements";
 import {
@@ -38,7 +47,14 @@ import {
   syncSubmenuByScroll,
   updateMenuPill,
 } from "./menu";
-import { setupCinematicMotion, setupHaptics, setupParallax, setupScrollTopButton } from "./motion";
+import {
+  setupCinematicMotion,
+  setupCompactHeader,
+  setupHaptics,
+  setupParallax,
+  setupScrollTopButton,
+} from "./motion";
+import { setupResultBar } from "../dose/result-bar";
 import { guidelines, infusion } from "./panels";
 import { handleResetAction } from "./resets";
 import {
@@ -67,6 +83,7 @@ const WORKER_IDLE_TIMEOUT_MS = 1200;
 const WORKER_FALLBACK_MS = 300;
 const WARMUP_IDLE_TIMEOUT_MS = 1400;
 const WARMUP_FALLBACK_MS = 180;
+const SEARCH_LIST_CLOSE_DELAY_MS = 250;
 
 const MTBS_CONTROL_KEYS = [
   "mtbsDangerDrink",
@@ -201,7 +218,19 @@ export function onSearchChange(): void {
 }
 
 export function onDrugChange(): void {
-  state.selectedDrug = DRUGS_BY_ID.get(elements.drugSelect.value) ?? DRUGS[0] ?? null;
+  selectDrug(DRUGS_BY_ID.get(elements.drugSelect.value) ?? DRUGS[0] ?? null);
+}
+
+/** A drug chosen by hand: remembered among the recent drugs of the population. */
+function rememberSelectedDrug(): void {
+  if (state.selectedDrug) rememberRecentDrug(state.selectedPatient, state.selectedDrug.id);
+}
+
+/** The drug-change sequence, for the selector and for the buttons under the search field. */
+function selectDrug(drug: DrugRecord | null): void {
+  state.selectedDrug = drug;
+  rememberSelectedDrug();
+  if (drug && elements.drugSelect.value !== drug.id) elements.drugSelect.value = drug.id;
   ensureSelectedRegimen();
   renderRegimens();
   renderDrugInfo();
@@ -234,6 +263,22 @@ export function setupListeners(): void {
   );
   const search = elements.searchInput;
   on(search, "input", onSearchChange);
+  // Leaving the field after typing is a choice of the drug the query selected.
+  on(search, "change", () => {
+    if (state.searchQuery.trim() !== "") rememberSelectedDrug();
+  });
+  // The match list belongs to typing: it closes when the field is left (not for a press in the
+  // list itself) so that it never pushes the rest of the screen down, and opens on return.
+  on(search, "focusout", () => {
+    // Later than the press that may have moved the focus: a tap in the list must still land.
+    setTimeout(() => {
+      if (document.activeElement !== search) closeSearchMatches();
+    }, SEARCH_LIST_CLOSE_DELAY_MS);
+  });
+  on(search, "focus", () => {
+    reopenSearchMatches();
+    if (state.searchQuery.trim() !== "") scheduleDoseUiRefresh();
+  });
   on(
     search,
     "pointerup",
@@ -367,6 +412,22 @@ export function runDeferredPanelWarmup(): void {
   guidelines.setupMtbsPanels(true);
 }
 
+/**
+ * The search texts and their folded spelling, built in idle slices once the page is up, so the
+ * first keystroke does not pay for them. Without idle callbacks they are built at first use.
+ */
+export function scheduleSearchIndexBuild(): void {
+  const w = window as Window & {
+    requestIdleCallback?: (cb: (deadline: IdleDeadline) => void) => number;
+  };
+  const idle = w.requestIdleCallback;
+  if (typeof idle !== "function") return;
+  const step = (deadline: IdleDeadline) => {
+    if (!buildDrugSearchIndexSlice(() => deadline.timeRemaining())) idle.call(w, step);
+  };
+  idle.call(w, step);
+}
+
 export function scheduleDeferredPanelWarmup(): void {
   requestIdle(() => requestFrame(runDeferredPanelWarmup), WARMUP_IDLE_TIMEOUT_MS, WARMUP_FALLBACK_MS);
 }
@@ -382,6 +443,20 @@ export function init(): void {
   whenPageLoaded(() => requestIdle(registerServiceWorker, WORKER_IDLE_TIMEOUT_MS, WORKER_FALLBACK_MS));
   state.activeMenu = getInitialMenuFromSearch();
   setupSearchSuggestions();
+  setupSearchPanel();
+  setSearchPanelHooks({
+    pickDrug(drug, query) {
+      if (query !== undefined && elements.searchInput) {
+        elements.searchInput.value = query;
+        onSearchChange();
+        // The refresh that the new text asks for selects the drug by its full name.
+        state.selectedDrug = drug;
+        rememberSelectedDrug();
+        return;
+      }
+      selectDrug(drug);
+    },
+  });
   setupHaptics();
   scheduleFornasAuditLoad();
   guidelines.setZScoreGraphVisible(false);
@@ -403,6 +478,8 @@ export function init(): void {
   setupParallax();
   setupCinematicMotion();
   setupScrollTopButton();
+  setupCompactHeader();
+  setupResultBar();
   scheduleMenuPillUpdate();
   scheduleThemePillUpdate();
   // Asked one frame later: reading the font set during start-up forces a layout of the page.
@@ -417,6 +494,7 @@ export function init(): void {
     scheduleThemePillUpdate();
     refreshSubmenuAnchor();
     scheduleSubmenuSync(true);
+    scheduleSearchIndexBuild();
   });
   setReferencesVisible(false);
   setGuidelineReferencesVisible(false);

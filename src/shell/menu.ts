@@ -2,6 +2,7 @@
 import { elements } from "./elements";
 import { scheduleMenuPillUpdate, scheduleSubmenuSync, requestFrame } from "./schedule";
 import { state, type MenuValue } from "./state";
+import { COMPACT_HEADER_CLASS, COMPACT_HEADER_QUERY } from "./motion";
 import { isReducedMotion, placePill } from "./theme";
 
 export const MENU_VALUES: readonly MenuValue[] = ["peds", "adult", "infusion", "guidelines"];
@@ -218,12 +219,30 @@ function computedTop(el: HTMLElement): number {
   return Number.isFinite(top) ? top : 0;
 }
 
-/** The top the bar takes once pinned, which a jump down the page always ends in. */
+/**
+ * The top the bar takes once pinned, which a jump down the page always ends in; on a phone the
+ * jump also brings the compact header, and the bar sits below it.
+ */
 function pinnedTop(submenu: HTMLElement): number {
-  if (submenu.classList.contains("subnav-fixed")) return computedTop(submenu);
-  submenu.classList.add("subnav-fixed");
+  const root = document.documentElement;
+  const addHeader =
+    !root.classList.contains(COMPACT_HEADER_CLASS) &&
+    window.matchMedia?.(COMPACT_HEADER_QUERY).matches === true;
+  const addPin = !submenu.classList.contains("subnav-fixed");
+  const header = elements.appHeader;
+  if (addHeader) {
+    root.classList.add(COMPACT_HEADER_CLASS);
+    if (header && !header.classList.contains("is-compact")) {
+      // The compact header's own height, which its first showing would set the same way.
+      header.classList.add("is-compact");
+      root.style.setProperty("--compact-header-height", `${header.offsetHeight}px`);
+      header.classList.remove("is-compact");
+    }
+  }
+  if (addPin) submenu.classList.add("subnav-fixed");
   const top = computedTop(submenu);
-  submenu.classList.remove("subnav-fixed");
+  if (addPin) submenu.classList.remove("subnav-fixed");
+  if (addHeader) root.classList.remove(COMPACT_HEADER_CLASS);
   return top;
 }
 

@@ -15,6 +15,7 @@ import {
 } from "./motion-core";
 import { isAndroidAppHost, isAppleDevice } from "./motion-env";
 import { PRERENDERED_ATTRIBUTE } from "./prerender-marker";
+import { scheduleMenuPillUpdate, scheduleSubmenuSync } from "./schedule";
 import { state } from "./state";
 import { isReducedMotion } from "./theme";
 
@@ -33,6 +34,16 @@ const TILT_TARGETS = ".app-header, .card";
 const MAGNET_TARGETS =
   "[data-menu-btn], [data-theme-choice], .regimen-btn, .btn-toggle, [data-reset-target], [data-zscore-graph] a";
 const SCROLL_TOP_THRESHOLD_PX = 520;
+/** Controls the back-to-top button must never lie over. */
+const CONTROL_SELECTOR =
+  "button, a[href], input, select, textarea, summary, label, [role='button'], [tabindex]:not([tabindex='-1'])";
+const FIELD_SELECTOR = "input, select, textarea";
+/** Spacing of the points probed under the button: less than the smallest control (24 px). */
+const PROBE_STEP_PX = 20;
+const RECHECK_MS = 500;
+export const COMPACT_HEADER_QUERY = "(max-width: 640px)";
+/** On the root while the compact header shows; the pinned submenu sits below it then. */
+export const COMPACT_HEADER_CLASS = "has-compact-header";
 
 /** Vibrates briefly on Apple devices that offer vibration; nothing elsewhere. */
 export function triggerHaptic(): void {
@@ -162,21 +173,130 @@ export function setupCinematicMotion(): void {
   setupButtonMagnetism();
 }
 
-/** Shown exactly while the page is scrolled past the threshold; works under reduced motion too. */
+/**
+ * Whether any control lies under the box: the topmost element below each of a grid of points
+ * (edges included, never further apart than the smallest control) other than `self`.
+ */
+export function isOverControl(box: DOMRect, self: Element): boolean {
+  const cols = Math.max(2, Math.ceil(box.width / PROBE_STEP_PX) + 1);
+  const rows = Math.max(2, Math.ceil(box.height / PROBE_STEP_PX) + 1);
+  for (let r = 0; r < rows; r++) {
+    const y = box.top + (r * box.height) / (rows - 1);
+    for (let c = 0; c < cols; c++) {
+      const x = box.left + (c * box.width) / (cols - 1);
+      for (const el of document.elementsFromPoint(x, y)) {
+        if (el === self || self.contains(el)) continue;
+        if (el.closest(CONTROL_SELECTOR)) return true;
+        break;
+      }
+    }
+  }
+  return false;
+}
+
+/**
+ * Shown while the page is scrolled past the threshold (marker "is-visible"); it steps aside
+ * (marker "is-tucked") while a field has focus and wherever it would lie over a control, so it
+ * never hides a button or what is being typed. Works under reduced motion too.
+ */
 export function setupScrollTopButton(): void {
   const button = elements.scrollTopBtn;
   if (!button) return;
   let shown: boolean | null = null;
+  let fieldFocused = false;
+  let tucked: boolean | null = null;
+  let pending = false;
   const sync = () => {
     const visible = window.scrollY > SCROLL_TOP_THRESHOLD_PX;
-    if (visible === shown) return;
-    shown = visible;
-    button.classList.toggle("is-visible", visible);
+    if (visible !== shown) {
+      shown = visible;
+      button.classList.toggle("is-visible", visible);
+    }
+    // The box at rest (offsets leave out the rise's transform), where the button is about to be.
+    const rest = new DOMRect(button.offsetLeft, button.offsetTop, button.offsetWidth, button.offsetHeight);
+    const tuck = visible && (fieldFocused || isOverControl(rest, button));
+    if (tuck !== tucked) {
+      tucked = tuck;
+      button.classList.toggle("is-tucked", tuck);
+    }
+  };
+  const schedule = () => {
+    if (pending) return;
+    pending = true;
+    atNextFrame(() => {
+      pending = false;
+      sync();
+    });
   };
   // The first reading waits for a frame: scrollY during start-up would force a layout of the page.
-  requestAnimationFrame(sync);
-  window.addEventListener("scroll", sync, PASSIVE);
+  schedule();
+  window.addEventListener("scroll", schedule, PASSIVE);
+  window.addEventListener("resize", schedule, PASSIVE);
+  document.addEventListener("focusin", (event) => {
+    fieldFocused = event.target instanceof Element && event.target.matches(FIELD_SELECTOR);
+    schedule();
+  });
+  document.addEventListener("focusout", () => {
+    fieldFocused = false;
+    schedule();
+  });
+  // Content that opens, closes or arrives later (a loaded table) moves controls under the button
+  // without a scroll; the page's height tells.
+  document.addEventListener("click", () => atNextFrame(schedule), PASSIVE);
+  if (typeof ResizeObserver === "function") new ResizeObserver(schedule).observe(document.body);
+  // A last net for content that moves without changing the page's height: a look twice a
+  // second while the button shows (a few hit tests, nothing while the page is hidden).
+  setInterval(() => {
+    if (shown && !fieldFocused && document.visibilityState === "visible") schedule();
+  }, RECHECK_MS);
   button.addEventListener("click", () => {
     window.scrollTo({ top: 0, behavior: isReducedMotion() ? "auto" : "smooth" });
   });
+}
+
+/**
+ * On phones, once the full header has scrolled out of view, the header comes back as one fixed
+ * row of brand and menus (marker "is-compact"); a spacer of its full height holds its place, so
+ * nothing on the page moves. The pinned submenu then sits under it (marker on the root).
+ */
+export function setupCompactHeader(): void {
+  const header = elements.appHeader;
+  const spacer = elements.headerSpacer;
+  if (!header || !spacer || typeof window.matchMedia !== "function") return;
+  const phone = window.matchMedia(COMPACT_HEADER_QUERY);
+  const root = document.documentElement;
+  let compact = false;
+  let fullHeight = 0;
+  let pending = false;
+  const setCompact = (next: boolean) => {
+    compact = next;
+    spacer.style.height = next ? `${fullHeight}px` : "0px";
+    spacer.classList.toggle("hidden", !next);
+    header.classList.toggle("is-compact", next);
+    root.classList.toggle(COMPACT_HEADER_CLASS, next);
+    if (next) root.style.setProperty("--compact-header-height", `${header.offsetHeight}px`);
+    scheduleMenuPillUpdate();
+    scheduleSubmenuSync(true);
+  };
+  const sync = () => {
+    pending = false;
+    // The computed height is exact (offsetHeight rounds, and the spacer must hold the very same
+    // place or the page would shift under the reader) and leaves the reveal's transform out.
+    if (!compact) fullHeight = parseFloat(getComputedStyle(header).height) || 0;
+    const want = phone.matches && fullHeight > 0 && window.scrollY >= fullHeight;
+    if (want !== compact) setCompact(want);
+  };
+  const schedule = () => {
+    if (pending) return;
+    pending = true;
+    atNextFrame(sync);
+  };
+  schedule();
+  window.addEventListener("scroll", schedule, PASSIVE);
+  window.addEventListener("resize", () => {
+    // The full header's height changes with the width: measure it again in the flow.
+    if (compact) setCompact(false);
+    schedule();
+  });
+  if (typeof phone.addEventListener === "function") phone.addEventListener("change", schedule);
 }

@@ -96,7 +96,7 @@ describe("the corrected regimens give the corrected numbers", () => {
     // Prophylaxis by birth weight: 2.000-2.499 g 10 mg, from 2.500 g 15 mg.
     ["nevirapine", "peds-prophylaxis", 2.49, TWO_WEEKS, "10 mg | 1x sehari | 10 mg"],
     ["nevirapine", "peds-prophylaxis", 2.5, TWO_WEEKS, "15 mg | 1x sehari | 15 mg"],
-    // Efavirenz label bands, from 3 months and 3,5 kg, each bound starting the next band.
+    // Efavirenz label bands from 3 months and 3,5 kg (the edges are in the engine test).
     [
       "efavirenz",
       "peds-standard",
@@ -106,8 +106,6 @@ describe("the corrected regimens give the corrected numbers", () => {
     ],
     ["efavirenz", "peds-standard", 3.5, 4, "100 mg | 1x sehari | 100 mg"],
     ["efavirenz", "peds-standard", 5, 5, "150 mg | 1x sehari | 150 mg"],
-    ["efavirenz", "peds-standard", 15, 36, "250 mg | 1x sehari | 250 mg"],
-    ["efavirenz", "peds-standard", 39.9, 144, "400 mg | 1x sehari | 400 mg"],
     ["efavirenz", "peds-standard", 40, 144, "600 mg | 1x sehari | 600 mg"],
     [
       "benzatin_benzilpenisilin",

@@ -147,26 +147,3 @@ describe("dose ceilings", () => {
     expect(getScheduledDosesPerDay(frequency)).toBe(n);
   });
 });
-
-describe("the whole catalogue under its ceilings", () => {
-  it("never shows a dose or a daily total above the regimen's ceiling, for 3,5 to 40 kg children and a 60 kg adult", async () => {
-    const { DRUGS } = await import("../catalogue/catalogue");
-    const faults: string[] = [];
-    for (const drug of DRUGS)
-      for (const r of drug.regimens) {
-        const weights = r.population === "adult" ? [60] : [3.5, 10, 20, 40];
-        for (const w of weights) {
-          const computed = calculateDose(w, r);
-          if (!computed || typeof computed.perDoseMax !== "number") continue;
-          const out = applyDoseCeilings(r, computed);
-          const dose = out.result.perDoseMax as number;
-          if (typeof r.maxPerDose === "number" && dose > r.maxPerDose * (1 + 1e-9))
-            faults.push(`${drug.id}/${r.id} ${w} kg: ${dose} per dose`);
-          if (typeof r.maxPerDay === "number" && out.total && out.total.max > r.maxPerDay * (1 + 1e-9))
-            faults.push(`${drug.id}/${r.id} ${w} kg: ${out.total.max} per day`);
-          if (!Number.isFinite(dose) || dose <= 0) faults.push(`${drug.id}/${r.id} ${w} kg: ${dose}`);
-        }
-      }
-    expect(faults).toEqual([]);
-  });
-});

@@ -2,34 +2,91 @@
 // the same page without scripts (4x CPU throttling), long tasks, per-input frame work, and the
 // figures that other parts contribute (catalogue build, feedback service).
 import { chromium } from "@playwright/test";
-import { spawn } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, statSync } from "node:fs";
+import { loadavg, tmpdir } from "node:os";
 import { join, dirname } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { gzipSync } from "node:zlib";
 import { findChromium } from "./chromium-path.mjs";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
-const SITE = join(ROOT, "dist", "site");
+const DIST = join(ROOT, "dist");
+// The larger catalogue's site is built beside the usual one, so both are served in the same run.
+const SCALE = 4;
+const DIST_SCALED = join(DIST, `catalogue-x${SCALE}`);
 const rows = [];
 const row = (name, value, unit, budget = "") => rows.push({ name, value, unit, budget });
+const kb = (bytes) => (bytes / 1024).toFixed(1);
 
-function sizes() {
-  for (const [label, file, budgetKb] of [
-    ["main page JavaScript (app.js)", "app.js", 200],
-    ["main page CSS (styles.css)", "styles.css", 30],
-  ]) {
-    const buf = readFileSync(join(SITE, file));
-    row(`${label}, raw`, (buf.length / 1024).toFixed(1), "KB");
-    row(`${label}, gzip`, (gzipSync(buf, { level: 9 }).length / 1024).toFixed(1), "KB", `<= ${budgetKb} KB`);
-  }
+/**
+ * Bytes of a site file as the server sends it: raw, and its gzip and brotli copies written by the
+ * build (a copy that would save nothing is not written, and the file then travels raw).
+ */
+function transferSizes(site, file) {
+  const raw = statSync(join(site, file)).size;
+  const copy = (ext) => (existsSync(join(site, file + ext)) ? statSync(join(site, file + ext)).size : raw);
+  return { raw, gzip: copy(".gz"), brotli: copy(".br") };
 }
 
-async function startServer() {
+function sumSizes(site, files) {
+  const total = { raw: 0, gzip: 0, brotli: 0 };
+  for (const file of files) {
+    const s = transferSizes(site, file);
+    total.raw += s.raw;
+    total.gzip += s.gzip;
+    total.brotli += s.brotli;
+  }
+  return total;
+}
+
+/** The main script's files: those loaded before the first dose result, and all of them. */
+function mainScript(dist) {
+  const { startup, chunks } = JSON.parse(readFileSync(join(dist, "main-script.json"), "utf8"));
+  return { startup, all: [...new Set(["app.js", ...startup, ...chunks])] };
+}
+
+function sizes() {
+  const site = join(DIST, "site");
+  const { startup, all } = mainScript(DIST);
+  const first = sumSizes(site, startup);
+  row(`JavaScript before the first dose result (${startup.length} files), raw`, kb(first.raw), "KB");
+  row(
+    "JavaScript before the first dose result, gzip / brotli",
+    `${kb(first.gzip)} / ${kb(first.brotli)}`,
+    "KB",
+    "gzip <= 60 KB",
+  );
+  const every = sumSizes(site, all);
+  row(`all of the main page's JavaScript (${all.length} files), raw`, kb(every.raw), "KB");
+  row(
+    "all of the main page's JavaScript, gzip / brotli",
+    `${kb(every.gzip)} / ${kb(every.brotli)}`,
+    "KB",
+    "gzip <= 200 KB",
+  );
+  const css = transferSizes(site, "styles.css");
+  row("main page CSS (styles.css), raw", kb(css.raw), "KB");
+  row(
+    "main page CSS (styles.css), gzip / brotli",
+    `${kb(css.gzip)} / ${kb(css.brotli)}`,
+    "KB",
+    "gzip <= 30 KB",
+  );
+}
+
+/** Builds the site again with every catalogue record seen SCALE times, into DIST_SCALED. */
+function buildScaled() {
+  const result = spawnSync(process.execPath, [join(ROOT, "scripts", "build.mjs")], {
+    env: { ...process.env, KALVORA_CATALOGUE_SCALE: String(SCALE), KALVORA_DIST_DIR: DIST_SCALED },
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  if (result.status !== 0) throw new Error(`the build with the catalogue x${SCALE} failed`);
+}
+
+async function startServer(dist) {
   const port = 9300 + Math.floor(Math.random() * 500);
   const dataDir = mkdtempSync(join(tmpdir(), "kalvora-bench-"));
-  const child = spawn(process.execPath, [join(ROOT, "dist", "server", "server.js")], {
+  const child = spawn(process.execPath, [join(dist, "server", "server.js")], {
     env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir },
     stdio: "ignore",
   });
@@ -49,10 +106,12 @@ async function startServer() {
 const OBSERVE_FIRST_RESULT = () => {
   window.__bench = { longTasks: [], firstResult: 0, fcp: 0 };
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
+    for (const e of list.getEntries())
+      window.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: "longtask", buffered: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === "first-contentful-paint") window.__bench.fcp = e.startTime;
+    for (const e of list.getEntries())
+      if (e.name === "first-contentful-paint") window.__bench.fcp = e.startTime;
   }).observe({ type: "paint", buffered: true });
   // The dose state is on screen once the result chip has its text and the regimen buttons are
   // there, whether the parser put them in (a page drawn at build time) or the script did; it is
@@ -131,54 +190,175 @@ const p95 = (xs) => {
   return s.length ? s[Math.min(s.length - 1, Math.ceil(s.length * 0.95) - 1)] : NaN;
 };
 
+// Blocking time as Lighthouse counts it: each task's time beyond 50 ms, after the first paint.
+const blockingOf = (r) =>
+  r.longTasks.filter((t) => t.start >= r.fcp).reduce((sum, t) => sum + t.duration - 50, 0);
+const longestOf = (r) => Math.max(0, ...r.longTasks.map((t) => t.duration));
+// A frame callback runs just before its paint: the state is on screen no earlier than that paint.
+const shownOf = (r) => Math.max(r.firstResult, r.fcp);
+
+/** The start-up figures of a list of page measures: medians and worst. */
+function summary(list) {
+  const of = (fn) => {
+    const xs = list.map(fn);
+    return { median: median(xs), worst: Math.max(...xs) };
+  };
+  return { shown: of(shownOf), fcp: of((r) => r.fcp), longest: of(longestOf), blocking: of(blockingOf) };
+}
+
+const RUNS = 5;
+const fmt = (x) => x.toFixed(0);
+const medWorst = (f) => `${fmt(f.median)} (${fmt(f.worst)})`;
+
 async function browserFigures() {
   const executablePath = findChromium();
   if (!executablePath) {
     row("browser figures", "skipped", "", "no chromium found");
     return;
   }
-  const { base, child } = await startServer();
-  const browser = await chromium.launch({ executablePath, args: ["--disable-background-networking", "--disable-component-update"] });
+  buildScaled();
+  const scaledScript = sumSizes(join(DIST_SCALED, "site"), mainScript(DIST_SCALED).startup);
+  const usual = await startServer(DIST);
+  const scaled = await startServer(DIST_SCALED);
+  const browser = await chromium.launch({
+    executablePath,
+    args: ["--disable-background-networking", "--disable-component-update"],
+  });
   try {
-    const withScripts = [];
-    const withoutScripts = [];
-    const fcpWith = [];
-    const longest = { with: [], without: [] };
-    const blocking = { with: [], without: [] };
-    // Blocking time as Lighthouse counts it: each task's time beyond 50 ms, after the first paint.
-    const blockingOf = (r) => r.longTasks.filter((t) => t.start >= r.fcp).reduce((sum, t) => sum + t.duration - 50, 0);
-    const longestOf = (r) => Math.max(0, ...r.longTasks.map((t) => t.duration));
-    for (let i = 0; i < 5; i++) {
-      const a = await measurePage(browser, base + "/", { stripScripts: false });
-      const b = await measurePage(browser, base + "/", { stripScripts: true });
-      // A frame callback runs just before its paint: the state is on screen no earlier than that paint.
-      withScripts.push(Math.max(a.firstResult, a.fcp));
-      fcpWith.push(a.fcp);
-      withoutScripts.push(b.fcp);
-      longest.with.push(longestOf(a));
-      longest.without.push(longestOf(b));
-      blocking.with.push(blockingOf(a));
-      blocking.without.push(blockingOf(b));
+    const runs = { with: [], without: [], scaled: [] };
+    // Interleaved, so that a change in the machine's load falls on all three pages alike.
+    for (let i = 0; i < RUNS; i++) {
+      runs.with.push(await measurePage(browser, usual.base + "/", { stripScripts: false }));
+      runs.without.push(await measurePage(browser, usual.base + "/", { stripScripts: true }));
+      runs.scaled.push(await measurePage(browser, scaled.base + "/", { stripScripts: false }));
     }
-    const ms = median(withScripts);
-    const plain = median(withoutScripts);
-    row("dose state on screen (4x throttling, median of 5)", ms.toFixed(0), "ms");
-    row("dose state on screen, worst of 5", Math.max(...withScripts).toFixed(0), "ms");
-    row("same page without scripts, first paint (median of 5)", plain.toFixed(0), "ms");
-    row("ratio", (ms / plain).toFixed(2), "x", "<= 1.5 (goal 1.2)");
-    row("first contentful paint, with / without scripts (median)", `${median(fcpWith).toFixed(0)} / ${plain.toFixed(0)}`, "ms", "equal within noise");
-    row("longest task to 3 s after load, median (worst) with scripts", `${median(longest.with).toFixed(0)} (${Math.max(...longest.with).toFixed(0)})`, "ms", "<= 50 ms");
-    row("longest task to 3 s after load, median (worst) without scripts", `${median(longest.without).toFixed(0)} (${Math.max(...longest.without).toFixed(0)})`, "ms");
-    row("total blocking time, with / without scripts (median)", `${median(blocking.with).toFixed(0)} / ${median(blocking.without).toFixed(0)}`, "ms", "within 50 ms");
-    const frames = await measureInputFrames(browser, base + "/");
-    for (const [name, list] of [["dose input", frames.dose], ["search input", frames.search]]) {
+    const a = summary(runs.with);
+    const b = summary(runs.without);
+    const c = summary(runs.scaled);
+    row(`dose state on screen (4x throttling, median of ${RUNS})`, fmt(a.shown.median), "ms");
+    row(`dose state on screen, worst of ${RUNS}`, fmt(a.shown.worst), "ms");
+    row(`same page without scripts, first paint (median of ${RUNS})`, fmt(b.fcp.median), "ms");
+    row("ratio", (a.shown.median / b.fcp.median).toFixed(2), "x", "<= 1.5 (goal 1.2)");
+    row(
+      "ratio, worst with scripts to worst without",
+      (a.shown.worst / b.fcp.worst).toFixed(2),
+      "x",
+      "<= 1.5",
+    );
+    row(
+      "first contentful paint, with / without scripts (median)",
+      `${fmt(a.fcp.median)} / ${fmt(b.fcp.median)}`,
+      "ms",
+      "equal within noise",
+    );
+    row("longest task to 3 s after load, median (worst) with scripts", medWorst(a.longest), "ms", "<= 50 ms");
+    row("longest task to 3 s after load, median (worst) without scripts", medWorst(b.longest), "ms");
+    row(
+      "total blocking time, median (worst) with scripts",
+      medWorst(a.blocking),
+      "ms",
+      `<= ${fmt(b.blocking.median + 50)} ms (without + 50)`,
+    );
+    row("total blocking time, median (worst) without scripts", medWorst(b.blocking), "ms");
+
+    const x = `catalogue x${SCALE}`;
+    row(
+      `${x}: JavaScript before the first dose result, gzip / brotli`,
+      `${kb(scaledScript.gzip)} / ${kb(scaledScript.brotli)}`,
+      "KB",
+    );
+    row(`${x}: dose state on screen, median (worst)`, medWorst(c.shown), "ms");
+    row(
+      `${x}: dose state on screen, ratio to x1`,
+      (c.shown.median / a.shown.median).toFixed(2),
+      "x",
+      "<= 1.1",
+    );
+    row(`${x}: longest task, median (worst)`, medWorst(c.longest), "ms");
+    row(`${x}: longest task, ratio to x1`, (c.longest.median / a.longest.median).toFixed(2), "x", "<= 1.1");
+    row(`${x}: total blocking time, median (worst)`, medWorst(c.blocking), "ms");
+    // Blocking time may be 0 at x1, where a ratio says nothing; the ratio is then left out.
+    const tbtRatio = a.blocking.median > 0 ? (c.blocking.median / a.blocking.median).toFixed(2) : "n/a";
+    row(`${x}: total blocking time, ratio to x1`, tbtRatio, "x", "<= 1.1");
+
+    const frames = await measureInputFrames(browser, usual.base + "/");
+    for (const [name, list] of [
+      ["dose input", frames.dose],
+      ["search input", frames.search],
+    ]) {
       row(`${name}: frame work per keystroke, median`, median(list).toFixed(2), "ms", "<= 4 ms");
       row(`${name}: frame work per keystroke, 95th percentile`, p95(list).toFixed(2), "ms", "<= 4 ms");
       row(`${name}: frame work per keystroke, longest`, Math.max(...list).toFixed(2), "ms", "<= 4 ms");
     }
   } finally {
     await browser.close();
-    child.kill();
+    usual.child.kill();
+    scaled.child.kill();
+  }
+}
+
+const LIGHTHOUSE_CLI = join(ROOT, "node_modules", "lighthouse", "cli", "index.js");
+const LIGHTHOUSE_RUNS = 3;
+const CATEGORIES = ["performance", "accessibility", "best-practices", "seo"];
+
+/** One Lighthouse run (mobile, its default simulated throttling) of a page; the parsed report. */
+function lighthouseRun(url, chromePath) {
+  const result = spawnSync(
+    process.execPath,
+    [
+      LIGHTHOUSE_CLI,
+      url,
+      `--chrome-path=${chromePath}`,
+      "--chrome-flags=--headless=new --no-sandbox",
+      `--only-categories=${CATEGORIES.join(",")}`,
+      "--output=json",
+      "--output-path=stdout",
+      "--quiet",
+    ],
+    { encoding: "utf8", maxBuffer: 64 * 1024 * 1024 },
+  );
+  if (result.status !== 0) throw new Error(`lighthouse failed on ${url}: ${result.stderr.slice(0, 500)}`);
+  const report = JSON.parse(result.stdout);
+  if (report.runtimeError) throw new Error(`lighthouse on ${url}: ${report.runtimeError.message}`);
+  return report;
+}
+
+/** Lighthouse mobile scores of both pages, only when KALVORA_BENCH_LIGHTHOUSE=1. */
+async function lighthouseFigures() {
+  if (process.env.KALVORA_BENCH_LIGHTHOUSE !== "1") return;
+  const chromePath = findChromium();
+  if (!existsSync(LIGHTHOUSE_CLI) || !chromePath) {
+    row("Lighthouse", "skipped", "", "lighthouse or chromium missing");
+    return;
+  }
+  const server = await startServer(DIST);
+  try {
+    for (const [label, path, budget] of [
+      ["main page", "/", ">= 95 / 100 / 100 / 100"],
+      ["feedback page", "/feedback/", "100 / 100 / 100 / 100"],
+    ]) {
+      const reports = [];
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) reports.push(lighthouseRun(server.base + path, chromePath));
+      const score = (r, id) => Math.round(r.categories[id].score * 100);
+      const scores = CATEGORIES.map((id) => median(reports.map((r) => score(r, id))));
+      const perf = reports.map((r) => score(r, "performance"));
+      row(
+        `Lighthouse mobile, ${label}: perf / a11y / best practices / SEO (median of ${LIGHTHOUSE_RUNS})`,
+        scores.join(" / "),
+        "",
+        budget,
+      );
+      row(`Lighthouse mobile, ${label}: performance, each run`, perf.join(", "), "");
+      const audit = (id) => median(reports.map((r) => r.audits[id].numericValue));
+      row(
+        `Lighthouse mobile, ${label}: FCP / LCP / TBT (median)`,
+        `${fmt(audit("first-contentful-paint"))} / ${fmt(audit("largest-contentful-paint"))} / ${fmt(audit("total-blocking-time"))}`,
+        "ms",
+      );
+      row(`Lighthouse mobile, ${label}: CLS (median)`, audit("cumulative-layout-shift").toFixed(3), "");
+    }
+  } finally {
+    server.child.kill();
   }
 }
 
@@ -192,10 +372,19 @@ async function contributed() {
   }
 }
 
+// The machine may be shared: its load is printed with the figures.
+const load = () => loadavg()[0].toFixed(2);
+const loadAtStart = load();
 sizes();
 await browserFigures();
+await lighthouseFigures();
 await contributed();
+row("machine load (1-minute average), at start / at end", `${loadAtStart} / ${load()}`, "");
 const width = Math.max(...rows.map((r) => r.name.length));
-console.log(`${"figure".padEnd(width)} | value      | budget`);
-console.log(`${"-".repeat(width)}-|------------|--------`);
-for (const r of rows) console.log(`${r.name.padEnd(width)} | ${`${r.value} ${r.unit}`.padEnd(10)} | ${r.budget}`);
+const valueWidth = Math.max(10, ...rows.map((r) => `${r.value} ${r.unit}`.length));
+console.log(`${"figure".padEnd(width)} | ${"value".padEnd(valueWidth)} | budget`);
+console.log(`${"-".repeat(width)}-|-${"-".repeat(valueWidth)}-|--------`);
+for (const r of rows)
+  console.log(
+    `${r.name.padEnd(width)} | ${`${r.value} ${r.unit}`.padEnd(valueWidth)} | ${r.budget}`.trimEnd(),
+  );

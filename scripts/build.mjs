@@ -4,15 +4,20 @@
 // comes from the generators in scripts/generators/.
 import { build, transform } from "esbuild";
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { dirname, extname, join, relative, sep } from "node:path";
+import { dirname, extname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
 import { prerenderMainPage } from "./prerender.mjs";
+import { catalogueScale, scaleCatalogueData } from "./catalogue-scale.mjs";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
-const DIST = join(ROOT, "dist");
+// The bench builds a second site (a larger catalogue) beside the usual one; by default it is dist/.
+const DIST = process.env.KALVORA_DIST_DIR ? resolve(ROOT, process.env.KALVORA_DIST_DIR) : join(ROOT, "dist");
 const SITE_OUT = join(DIST, "site");
 const SERVER_OUT = join(DIST, "server");
+
+/** Bench only: each catalogue record seen this many times (KALVORA_CATALOGUE_SCALE), else 1. */
+const CATALOGUE_SCALE = catalogueScale();
 
 /**
  * Data tables reach the page as JSON text: the engine parses JSON.parse of a string much faster
@@ -22,7 +27,12 @@ const jsonAsParse = {
   name: "json-as-parse",
   setup(b) {
     b.onLoad({ filter: /\.json$/ }, (args) => {
-      const text = JSON.stringify(JSON.parse(readFileSync(args.path, "utf8")));
+      const data = scaleCatalogueData(
+        args.path,
+        JSON.parse(readFileSync(args.path, "utf8")),
+        CATALOGUE_SCALE,
+      );
+      const text = JSON.stringify(data);
       return { contents: `export default JSON.parse(${JSON.stringify(text)});`, loader: "js" };
     });
   },
@@ -35,7 +45,11 @@ const MOBILE_SHELL_HOST = JSON.stringify(process.env.MOBILE_SHELL_HOST ?? "appas
  * The main page's script is an ES module split at its dynamic imports: `app.js` holds the first
  * screen, and each panel loaded later is a file under `chunks/` named by its content.
  */
-const MAIN_SCRIPT = { entry: "src/main.ts", out: "app", define: { __MOBILE_SHELL_HOST__: MOBILE_SHELL_HOST } };
+const MAIN_SCRIPT = {
+  entry: "src/main.ts",
+  out: "app",
+  define: { __MOBILE_SHELL_HOST__: MOBILE_SHELL_HOST },
+};
 const CHUNK_FOLDER = "chunks";
 const PAGE_SCRIPTS = [
   { entry: "src/offline/page-meta.ts", out: "page-meta.js" },
@@ -110,15 +124,24 @@ async function main() {
   // Generators write derived files (growth tables, icons, reports, documents) into the site.
   const genDir = join(ROOT, "scripts", "generators");
   if (existsSync(genDir)) {
-    for (const file of readdirSync(genDir).filter((f) => f.endsWith(".mjs")).sort()) {
+    for (const file of readdirSync(genDir)
+      .filter((f) => f.endsWith(".mjs"))
+      .sort()) {
       const mod = await import(pathToFileURL(join(genDir, file)).href);
       await mod.default({ root: ROOT, siteOut: SITE_OUT });
     }
   }
   // The drawing sees the page as shipped; compression comes after every file is final.
-  await prerenderMainPage({ root: ROOT, siteOut: SITE_OUT });
+  await prerenderMainPage({
+    root: ROOT,
+    siteOut: SITE_OUT,
+    plugins: CATALOGUE_SCALE > 1 ? [jsonAsParse] : [],
+  });
   compressSite(SITE_OUT);
-  console.log("built dist/site and dist/server");
+  const scaled = CATALOGUE_SCALE > 1 ? ` (catalogue x${CATALOGUE_SCALE})` : "";
+  console.log(
+    `built ${relative(ROOT, join(DIST, "site"))} and ${relative(ROOT, join(DIST, "server"))}${scaled}`,
+  );
 }
 
 /**
@@ -149,7 +172,8 @@ async function buildMainScript() {
   const visit = (file) => {
     if (startup.has(file)) return;
     startup.add(file);
-    for (const imported of outputs[file]?.imports ?? []) if (imported.kind === "import-statement") visit(imported.path);
+    for (const imported of outputs[file]?.imports ?? [])
+      if (imported.kind === "import-statement") visit(imported.path);
   };
   const entryFile = Object.keys(outputs).find((file) => outputs[file].entryPoint);
   visit(entryFile);
@@ -174,7 +198,20 @@ async function minifyCss(file) {
 }
 
 /** Text files the server may send compressed; the others (PNG, PDF) are compressed already. */
-const COMPRESSIBLE = new Set([".html", ".php", ".js", ".mjs", ".css", ".json", ".tsv", ".svg", ".webmanifest", ".xml", ".txt", ".map"]);
+const COMPRESSIBLE = new Set([
+  ".html",
+  ".php",
+  ".js",
+  ".mjs",
+  ".css",
+  ".json",
+  ".tsv",
+  ".svg",
+  ".webmanifest",
+  ".xml",
+  ".txt",
+  ".map",
+]);
 
 /**
  * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the site, once at build,

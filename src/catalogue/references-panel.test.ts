@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { initElements } from "../shell/elements";
-import { state } from "../shell/state";
+import { initElements } from "../page/elements";
+import { state } from "../page/state";
 import { readMainPageBody } from "../test-support/page-fixture";
 import { loadReferenceTable, setReferenceTable } from "./reference-store";
 import { renderReferences, setReferencesVisible } from "./references-panel";

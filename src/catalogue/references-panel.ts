@@ -1,6 +1,6 @@
 /** The reference card of the dose screen and the show/hide toggles of both reference lists. */
-import { elements } from "../shell/elements";
-import { state } from "../shell/state";
+import { elements } from "../page/elements";
+import { state } from "../page/state";
 import { getReferenceEntry, isReferenceTableLoaded, loadReferenceTable } from "./reference-store";
 
 const REFERENCES_UNAVAILABLE_TEXT = "Referensi belum dapat dimuat.";

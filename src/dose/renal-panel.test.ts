@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { DrugRecord } from "../catalogue/types";
 import { readMainPageBody } from "../test-support/page-fixture";
-import { initElements } from "../shell/elements";
-import { state } from "../shell/state";
+import { initElements } from "../page/elements";
+import { state } from "../page/state";
 import {
   hideRenalResult,
   renderRenalResult,

@@ -1,7 +1,7 @@
 /** The renal blocks of the dose screen: the adult input block and the advice inside the result card. */
 import type { DrugRecord } from "../catalogue/types";
-import { elements } from "../shell/elements";
-import { state } from "../shell/state";
+import { elements } from "../page/elements";
+import { state } from "../page/state";
 import { parseLocaleNumber } from "./format";
 import { getRenalAdvice } from "./renal";
 import { findRenalRule, type RenalRule } from "./renal-rules";

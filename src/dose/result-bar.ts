@@ -3,7 +3,7 @@
  * doctor sees the dose change while typing with the keyboard open; a press scrolls to the result.
  * It reads what the result card shows and never computes a dose of its own.
  */
-import { elements } from "../shell/elements";
+import { elements } from "../page/elements";
 
 /** Phones and touch screens: where the result card is out of sight while typing. */
 export const RESULT_BAR_QUERY = "(pointer: coarse), (max-width: 820px)";

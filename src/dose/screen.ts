@@ -3,9 +3,9 @@ import { renderReferences } from "../catalogue/references-panel";
 import { renderDrugInfo } from "../druginfo/info-panel";
 import { renderDrugOptions } from "../druginfo/search";
 import { getNotFoundText } from "../druginfo/search-panel";
-import { elements } from "../shell/elements";
-import { scheduleUpdate } from "../shell/schedule";
-import { state } from "../shell/state";
+import { elements } from "../page/elements";
+import { scheduleUpdate } from "../page/schedule";
+import { state } from "../page/state";
 import type { Regimen } from "../catalogue/types";
 import {
   describeRegimenLimits,

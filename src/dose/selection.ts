@@ -1,6 +1,6 @@
 /** Which regimens the dose screen offers for the current population, and keeping the selection. */
 import type { DrugRecord, Population, Regimen } from "../catalogue/types";
-import { state } from "../shell/state";
+import { state } from "../page/state";
 
 /** A regimen without a population counts as a children's regimen. */
 export function getRegimensForPopulation(

@@ -2,9 +2,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DRUG_DYNAMIC_ALIASES_BY_ID, DRUGS_BY_ID } from "../catalogue/catalogue";
 import type { DrugRecord } from "../catalogue/types";
-import { initElements } from "../shell/elements";
-import { scheduleDoseUiRefresh } from "../shell/schedule";
-import { state } from "../shell/state";
+import { initElements } from "../page/elements";
+import { scheduleDoseUiRefresh } from "../page/schedule";
+import { state } from "../page/state";
 import { readMainPageBody } from "../test-support/page-fixture";
 import {
   calculateDrugIntegrityAudit,

@@ -11,8 +11,8 @@ import {
   HIDDEN_DUPLICATE_DRUG_IDS,
 } from "../catalogue/catalogue";
 import type { DrugRecord } from "../catalogue/types";
-import { requestIdle, scheduleDoseUiRefresh } from "../shell/schedule";
-import { state } from "../shell/state";
+import { requestIdle, scheduleDoseUiRefresh } from "../page/schedule";
+import { state } from "../page/state";
 import { renderDrugInfo } from "./info-panel";
 import {
   applyFornasMatchRows,

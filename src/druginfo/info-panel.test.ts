@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DrugRecord } from "../catalogue/types";
-import { initElements } from "../shell/elements";
-import { state } from "../shell/state";
+import { initElements } from "../page/elements";
+import { state } from "../page/state";
 import { readMainPageBody } from "../test-support/page-fixture";
 import { getEffectTone, renderDrugInfo, renderEffectChips } from "./info-panel";
 import { applyFornasMatchRows, fornasAuditState, parseFornasMatchReport } from "./match-report";

@@ -4,8 +4,8 @@
  * written as text.
  */
 import type { DrugRecord } from "../catalogue/types";
-import { elements } from "../shell/elements";
-import { state } from "../shell/state";
+import { elements } from "../page/elements";
+import { state } from "../page/state";
 import { getEffectTone } from "./effect-tones";
 import { getPharmacologyGroup } from "./groups";
 import { getFornasAuditStatus } from "./match-report";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { DRUGS_BY_ID } from "../catalogue/catalogue";
 import type { DrugRecord } from "../catalogue/types";
-import { state } from "../shell/state";
+import { state } from "../page/state";
 import pregnancyTables from "./data/pregnancy-fda.json";
 import {
   ADULT_PREGNANCY_FDA_CATEGORY_BY_ID,

@@ -4,7 +4,7 @@
  * product is not of a kind to which the letter system does not apply; everything else is "N/A".
  */
 import type { DrugRecord } from "../catalogue/types";
-import { state } from "../shell/state";
+import { state } from "../page/state";
 import { buildHaystack, containsWord } from "./mechanism-keywords";
 import pregnancyTables from "./data/pregnancy-fda.json";
 

@@ -8,8 +8,8 @@ import {
   HIDDEN_DUPLICATE_DRUG_IDS,
 } from "../catalogue/catalogue";
 import type { Population } from "../catalogue/types";
-import { initElements } from "../shell/elements";
-import { state } from "../shell/state";
+import { initElements } from "../page/elements";
+import { state } from "../page/state";
 import { readMainPageBody } from "../test-support/page-fixture";
 import { applyFornasMatchRows, parseFornasMatchReport } from "./match-report";
 import {

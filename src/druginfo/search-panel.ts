@@ -5,9 +5,9 @@
  */
 import { DRUGS_BY_ID } from "../catalogue/catalogue";
 import type { DrugRecord, Population } from "../catalogue/types";
-import { elements } from "../shell/elements";
-import { requestIdle } from "../shell/schedule";
-import { state } from "../shell/state";
+import { elements } from "../page/elements";
+import { requestIdle } from "../page/schedule";
+import { state } from "../page/state";
 import { getPharmacologyGroup } from "./groups";
 import { getNearestDrugs, prepareQuery, scoreDrug } from "./search-index";
 import { readRecentDrugs } from "./search-recent";

@@ -2,8 +2,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DRUGS, DRUGS_BY_ID, HIDDEN_DUPLICATE_DRUG_IDS } from "../catalogue/catalogue";
 import type { DrugRecord } from "../catalogue/types";
-import { initElements } from "../shell/elements";
-import { state } from "../shell/state";
+import { initElements } from "../page/elements";
+import { state } from "../page/state";
 import { readMainPageBody } from "../test-support/page-fixture";
 import { getPharmacologyGroup } from "./groups";
 import { DRUG_SEARCH_TEXT } from "./search-index";

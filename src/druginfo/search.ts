@@ -5,8 +5,8 @@
 import { DRUGS, HIDDEN_DUPLICATE_DRUG_IDS } from "../catalogue/catalogue";
 import type { DrugRecord, Population } from "../catalogue/types";
 import { ensureSelectedRegimen, hasRegimenForPopulation } from "../dose/selection";
-import { elements } from "../shell/elements";
-import { state } from "../shell/state";
+import { elements } from "../page/elements";
+import { state } from "../page/state";
 import { getPharmacologyGroup } from "./groups";
 import {
   COLLATOR,

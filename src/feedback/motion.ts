@@ -3,7 +3,7 @@
  * they are scrolled to, panel tilt and button magnetism. All of it is off under reduced motion;
  * the admin dialog never moves.
  */
-import { atNextFrame, attachMagnet, attachPointerGlow, attachTilt } from "../shell/motion-core";
+import { atNextFrame, attachMagnet, attachPointerGlow, attachTilt } from "../page/motion-core";
 import { isReducedMotion } from "./theme";
 
 const REVEAL_TARGETS = ".page-header, .panel:not(.admin-dialog)";

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from "vitest";
-import { initElements } from "../shell/elements";
+import { initElements } from "../page/elements";
 import { readMainPageBody } from "../test-support/page-fixture";
 import { updateAncTetanus } from "./anc-panel";
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { initElements } from "../shell/elements";
-import { scheduleImmunizationUpdate } from "../shell/schedule";
+import { initElements } from "../page/elements";
+import { scheduleImmunizationUpdate } from "../page/schedule";
 import { installFrameQueue, readMainPageBody } from "../test-support/page-fixture";
 import {
   IMMUNIZATION_PROGRAM_ITEMS,

@@ -3,9 +3,9 @@
  * and rebuilds the status, the programme box and the IDAI box. Texts are set as text nodes.
  */
 import { parseLocaleNumber } from "../dose/format";
-import { elements } from "../shell/elements";
+import { elements } from "../page/elements";
 import { formatVisitDate } from "./visit-date";
-import { scheduleImmunizationUpdate } from "../shell/schedule";
+import { scheduleImmunizationUpdate } from "../page/schedule";
 import {
   IMMUNIZATION_DOSE_KEYS,
   IMMUNIZATION_PRIORITY_LABELS,

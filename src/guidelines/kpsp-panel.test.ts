@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { initElements } from "../shell/elements";
-import { scheduleKpspUpdate } from "../shell/schedule";
+import { initElements } from "../page/elements";
+import { scheduleKpspUpdate } from "../page/schedule";
 import { installFrameQueue, readMainPageBody } from "../test-support/page-fixture";
 import { renderKpspFormOptions, resetKpspInputs, updateKpsp } from "./kpsp-panel";
 

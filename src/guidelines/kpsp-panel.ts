@@ -2,9 +2,9 @@
  * The KPSP card: fills the form selector, reads the age, form and yes count, and writes the
  * classification, the next screening step and the follow-up actions, or the placeholder.
  */
-import { elements } from "../shell/elements";
+import { elements } from "../page/elements";
 import { formatVisitDate } from "./visit-date";
-import { scheduleKpspUpdate } from "../shell/schedule";
+import { scheduleKpspUpdate } from "../page/schedule";
 import {
   getKpspNotice,
   getRecommendedKpspForm,

@@ -4,8 +4,8 @@
  * opens or closes the complaint panels by viewport width.
  */
 import { parseLocaleNumber } from "../dose/format";
-import { elements } from "../shell/elements";
-import { state } from "../shell/state";
+import { elements } from "../page/elements";
+import { state } from "../page/state";
 import {
   classifyMtbsAnemia,
   classifyMtbsCough,

@@ -4,9 +4,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { initElements } from "../shell/elements";
-import { scheduleZScoreUpdate } from "../shell/schedule";
-import { state } from "../shell/state";
+import { initElements } from "../page/elements";
+import { scheduleZScoreUpdate } from "../page/schedule";
+import { state } from "../page/state";
 import { installFrameQueue, readMainPageBody } from "../test-support/page-fixture";
 import { ZSCORE_TABLE_CACHE } from "./growth-loader";
 import {

@@ -5,9 +5,9 @@
  * newer one has overtaken while its table loaded writes nothing.
  */
 import { formatNumber, parseLocaleNumber } from "../dose/format";
-import { elements } from "../shell/elements";
-import { scheduleZScoreUpdate } from "../shell/schedule";
-import { state } from "../shell/state";
+import { elements } from "../page/elements";
+import { scheduleZScoreUpdate } from "../page/schedule";
+import { state } from "../page/state";
 import { loadZScoreTable } from "./growth-loader";
 import { normalizeStandard } from "./growth-tables";
 import {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from "vitest";
 import { readMainPageBody } from "../test-support/page-fixture";
-import { initElements } from "../shell/elements";
+import { initElements } from "../page/elements";
 import {
   resetInfusInputs,
   resetPumpInputs,

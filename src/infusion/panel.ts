@@ -4,7 +4,7 @@
  * card's defaults and recomputes at once.
  */
 import { formatNumber, formatSmallNumber, parseLocaleNumber } from "../dose/format";
-import { elements } from "../shell/elements";
+import { elements } from "../page/elements";
 import { doseUnitNeedsWeight } from "./dose-units";
 import { calculateDripRate, getDropFactorState } from "./drip";
 import { calculatePumpRate } from "./pump";

@@ -38,7 +38,7 @@ import {
 import { rememberRecentDrug } from "../druginfo/search-recent";
 import type { DrugRecord } from "../catalogue/types";
 import { registerServiceWorker } from "../offline/register";
-import { elements, initElements } from "./elements";
+import { elements, initElements } from "../page/elements";
 import {
   getInitialMenuFromSearch,
   refreshSubmenuAnchor,
@@ -75,8 +75,8 @@ import {
   scheduleThemePillUpdate,
   scheduleUpdate,
   scheduleZScoreUpdate,
-} from "./schedule";
-import { state, type MenuValue } from "./state";
+} from "../page/schedule";
+import { state, type MenuValue } from "../page/state";
 import { initThemeMedia, setupTheme, updateThemePill } from "./theme";
 
 const WORKER_IDLE_TIMEOUT_MS = 1200;

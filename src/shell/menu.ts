@@ -1,7 +1,7 @@
 /** The four main menus, the header chips and pill, and the section submenu with pinning and scroll-spy. */
-import { elements } from "./elements";
-import { scheduleMenuPillUpdate, scheduleSubmenuSync, requestFrame } from "./schedule";
-import { state, type MenuValue } from "./state";
+import { elements } from "../page/elements";
+import { scheduleMenuPillUpdate, scheduleSubmenuSync, requestFrame } from "../page/schedule";
+import { state, type MenuValue } from "../page/state";
 import { COMPACT_HEADER_CLASS, COMPACT_HEADER_QUERY } from "./motion";
 import { isReducedMotion, placePill } from "./theme";
 

@@ -3,7 +3,7 @@
  * what the page computes; every effect is off under reduced motion (asked once at set-up), and
  * the pointer effects are off inside the mobile shell.
  */
-import { elements } from "./elements";
+import { elements } from "../page/elements";
 import {
   PASSIVE,
   atNextFrame,
@@ -12,11 +12,11 @@ import {
   attachTilt,
   getRevealDelays,
   isMarkedVisible,
-} from "./motion-core";
+} from "../page/motion-core";
 import { isAndroidAppHost, isAppleDevice } from "./motion-env";
 import { PRERENDERED_ATTRIBUTE } from "./prerender-marker";
-import { scheduleMenuPillUpdate, scheduleSubmenuSync } from "./schedule";
-import { state } from "./state";
+import { scheduleMenuPillUpdate, scheduleSubmenuSync } from "../page/schedule";
+import { state } from "../page/state";
 import { isReducedMotion } from "./theme";
 
 export { isAndroidAppHost, isAppleDevice } from "./motion-env";

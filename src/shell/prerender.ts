@@ -13,10 +13,10 @@ import {
 import { updateRenalVisibility } from "../dose/renal-panel";
 import { renderDrugInfo } from "../druginfo/info-panel";
 import { renderDrugOptions, renderGroupOptions } from "../druginfo/search";
-import { initElements, elements } from "./elements";
+import { initElements, elements } from "../page/elements";
 import { setActiveMenu } from "./menu";
 import { PRERENDERED_ATTRIBUTE } from "./prerender-marker";
-import { state } from "./state";
+import { state } from "../page/state";
 
 export function prerenderFirstScreen(doc: Document): void {
   initElements(doc);

@@ -1,10 +1,10 @@
 /** Reset buttons: each puts one card's inputs back to their defaults and recomputes that card only. */
 import { refreshDoseUi } from "../dose/screen";
 import { clearFilteredDrugCache, renderGroupOptions } from "../druginfo/search";
-import { elements, type ElementRegistry } from "./elements";
+import { elements, type ElementRegistry } from "../page/elements";
 import { guidelines, infusion } from "./panels";
-import { scheduleMtbsUpdate } from "./schedule";
-import { state } from "./state";
+import { scheduleMtbsUpdate } from "../page/schedule";
+import { state } from "../page/state";
 
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 

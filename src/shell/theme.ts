@@ -1,6 +1,6 @@
 /** The main page's theme: stored preference, applied palette, the three-way switch and its pill. */
-import { elements } from "./elements";
-import { scheduleThemePillUpdate } from "./schedule";
+import { elements } from "../page/elements";
+import { scheduleThemePillUpdate } from "../page/schedule";
 
 export type ThemePreference = "auto" | "light" | "dark";
 

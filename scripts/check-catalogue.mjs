@@ -49,6 +49,7 @@ const FIXED_TYPES = new Set([
   "g_per_kg_fixed",
   "meq_per_kg_fixed",
   "meq_fixed",
+  "iu_per_kg_fixed",
 ]);
 const PER_KG_TYPES = new Set([
   "mg_per_kg_range",
@@ -60,6 +61,7 @@ const PER_KG_TYPES = new Set([
   "ml_per_kg_range",
   "meq_per_kg_fixed",
   "mcg_per_kg_min_range",
+  "iu_per_kg_fixed",
 ]);
 const PER_KG_DAY_TYPES = new Set(["mg_per_kg_day_range", "mg_per_kg_day_fixed"]);
 // Ceilings per kg for the largest amount a regimen may carry: a slip of mg for mcg, or of per
@@ -74,6 +76,7 @@ export const PER_KG_CEILING = {
   ml_per_kg_range: 100,
   meq_per_kg_fixed: 3,
   mcg_per_kg_min_range: 20,
+  iu_per_kg_fixed: 100000,
 };
 const UNIT_WORD = {
   mg: "mg",

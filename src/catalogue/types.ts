@@ -25,6 +25,7 @@ export const REGIMEN_TYPES = [
   "g_per_kg_fixed",
   "meq_per_kg_fixed",
   "meq_fixed",
+  "iu_per_kg_fixed",
 ] as const;
 
 export type RegimenType = (typeof REGIMEN_TYPES)[number];

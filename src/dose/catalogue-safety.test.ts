@@ -129,10 +129,9 @@ describe("the corrected regimens give the corrected numbers", () => {
     expect(showCard(drugId, regimenId, weight, age)).toBe(card);
   });
 
-  it("keeps the benzathine neonate off the children's 600.000 IU", () => {
+  it("gives the benzathine neonate 50.000 IU/kg once, not the children's 600.000 IU", () => {
     const card = showCard("benzatin_benzilpenisilin", "peds-neonate", 3.5, TWO_WEEKS);
-    expect(card).toMatch(/^50\.000 IU\/kgBB IM/);
-    expect(card).not.toContain("600.000");
+    expect(card).toBe("175.000 IU | Dosis tunggal | 175.000 IU");
   });
 
   it.each(["kotrimoksazol", "kotrimoksazol_suspensi", "kotrimoksazol_fornas"])(

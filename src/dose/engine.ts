@@ -34,6 +34,7 @@ const DOSE_TYPES: Readonly<Record<string, Computation>> = {
   mg_fixed: { needsWeight: false, unit: "mg", perKg: false, perDay: false, range: false },
   iu_range: { needsWeight: false, unit: "IU", perKg: false, perDay: false, range: true },
   iu_fixed: { needsWeight: false, unit: "IU", perKg: false, perDay: false, range: false },
+  iu_per_kg_fixed: { needsWeight: true, unit: "IU", perKg: true, perDay: false, range: false },
   g_per_kg_range: { needsWeight: true, unit: "g", perKg: true, perDay: false, range: true },
   g_per_kg_fixed: { needsWeight: true, unit: "g", perKg: true, perDay: false, range: false },
   g_range: { needsWeight: false, unit: "g", perKg: false, perDay: false, range: true },

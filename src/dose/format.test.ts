@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatNumber, formatRange, formatSmallNumber, parseLocaleNumber } from "./format";
+import { formatDoseAmount, formatNumber, formatRange, formatSmallNumber, parseLocaleNumber } from "./format";
 
 describe("parseLocaleNumber", () => {
   it.each([
@@ -83,6 +83,22 @@ describe("formatSmallNumber", () => {
     [NaN, ""],
   ])("writes %d as %j", (value, shown) => {
     expect(formatSmallNumber(value)).toBe(shown);
+  });
+});
+
+describe("formatDoseAmount", () => {
+  it.each([
+    [0.035, "0,035"],
+    [0.125, "0,125"],
+    [0.25, "0,25"],
+    [0.0004, "0"],
+    [0.9999, "1"],
+    [1.005, "1"],
+    [187.5, "187,5"],
+    [0, "0"],
+    ["Titrasi", "Titrasi"],
+  ])("writes %s as %j", (value, shown) => {
+    expect(formatDoseAmount(value)).toBe(shown);
   });
 });
 

@@ -83,6 +83,30 @@ export function formatSmallNumber(value: number): string {
   return text.replace(".", ",");
 }
 
+/**
+ * A dose amount for the dose and daily-total cells: below 1, three decimals, so a small dose is
+ * not rounded by a large share of itself (0,035 mg stays 0,035 rather than 0,04); otherwise
+ * `formatNumber`.
+ *
+ * @example formatDoseAmount(0.035) // "0,035"
+ * @example formatDoseAmount(187.5) // "187,5"
+ */
+export function formatDoseAmount(value: number | string): string {
+  if (typeof value !== "number" || !Number.isFinite(value) || value === 0 || Math.abs(value) >= 1) {
+    return formatNumber(value);
+  }
+  const rounded = roundHalfAway(value, 3);
+  if (rounded === 0) return "0";
+  const text = Math.abs(rounded).toFixed(3).replace(/0+$/, "").replace(/\.$/, "").replace(".", ",");
+  return rounded < 0 ? "-" + text : text;
+}
+
+/** `formatRange` with `formatDoseAmount`. */
+export function formatDoseRange(min: number | string, max: number | string, unit: string): string {
+  if (min === max) return `${formatDoseAmount(min)} ${unit}`;
+  return `${formatDoseAmount(min)} - ${formatDoseAmount(max)} ${unit}`;
+}
+
 /** "min - max unit", or "value unit" when both ends are the same value. */
 export function formatRange(min: number | string, max: number | string, unit: string): string {
   if (min === max) return `${formatNumber(min)} ${unit}`;

@@ -19,7 +19,7 @@ import {
 import { applyDoseCeilings } from "./ceilings";
 import { getConversionText, getVolumePerDose } from "./conversion";
 import { calculateDose, describeFrequency, getRegimenUnit, regimenRequiresWeight } from "./engine";
-import { formatNumber, formatRange, parseLocaleNumber } from "./format";
+import { formatDoseRange, formatNumber, parseLocaleNumber } from "./format";
 import {
   getPreparationStrengths,
   getUnlistedStrengthWarning,
@@ -266,7 +266,7 @@ export function updateResults(): void {
   setHidden(elements.resultState, true);
   setHidden(elements.resultOutput, false);
 
-  const dose = formatRange(result.perDoseMin, result.perDoseMax, result.unit);
+  const dose = formatDoseRange(result.perDoseMin, result.perDoseMax, result.unit);
   elements.resultDose.textContent = dose;
   const doseDetail = needsWeight
     ? `BB ${formatNumber(weight)} kg`
@@ -293,7 +293,7 @@ export function updateResults(): void {
   elements.resultFrequencyDetail.textContent = frequency.detail;
 
   const total = capped.total;
-  const totalText = total ? formatRange(total.min, total.max, result.unit) : "Sesuaikan";
+  const totalText = total ? formatDoseRange(total.min, total.max, result.unit) : "Sesuaikan";
   const totalDetail = total ? total.detail : "Ikuti panduan regimen";
   elements.resultTotal.textContent = totalText;
   elements.resultTotalDetail.textContent = totalDetail;

@@ -4,23 +4,9 @@
 //   node scripts/report-placeholders.mjs          the listing and the counts
 //   node scripts/report-placeholders.mjs --counts only the counts
 // The share that matters is the one over the listed drugs outside anaesthesia and oncology.
-import { build } from "esbuild";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { importSource } from "./import-source.mjs";
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
-
-const bundle = await build({
-  entryPoints: [join(ROOT, "src", "catalogue", "catalogue.ts")],
-  bundle: true,
-  write: false,
-  format: "esm",
-  platform: "node",
-  logLevel: "error",
-});
-const { DRUGS, BASE_DRUGS_BY_ID, HIDDEN_DUPLICATE_DRUG_IDS } = await import(
-  `data:text/javascript;base64,${Buffer.from(bundle.outputFiles[0].text).toString("base64")}`
-);
+const { DRUGS, BASE_DRUGS_BY_ID, HIDDEN_DUPLICATE_DRUG_IDS } = await importSource("src", "catalogue", "catalogue.ts");
 
 /** A placeholder regimen names a protocol instead of a dose: no band carries a number. */
 export function isPlaceholderRegimen(r) {

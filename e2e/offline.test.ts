@@ -58,6 +58,11 @@ test.describe("offline", () => {
     await page.goto("/?menu=infusion");
     await expect(page.locator('[data-menu-btn="infusion"]')).toHaveAttribute("aria-selected", "true");
     await expect(page.locator("#section-infusion")).toBeVisible();
+    // The drip calculator's code is a file of its own, stored at installation: it computes offline.
+    await typeInto(page, "#infus-volume", "500");
+    await typeInto(page, "#infus-hours", "2");
+    await page.locator("#infus-factor").selectOption("20");
+    await expect(page.locator("#infus-gtt")).toHaveText("83,3");
   });
 
   test("offline, the feedback page opens though it was never visited", async ({ page, context }) => {

@@ -100,13 +100,16 @@ test.describe("motion", () => {
     await expect(button).not.toHaveClass(/is-visible/);
     await expect(button).toBeHidden();
     // A spot where no control lies under the button, so it shows and takes the press.
-    const tucked = () => button.evaluate((el) => el.classList.contains("is-tucked"));
+    // Read after two frames: the button decides whether to step aside in a frame after the scroll.
+    const tucked = async () => {
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      return button.evaluate((el) => el.classList.contains("is-tucked"));
+    };
     let y = 900;
     await scrollTo(y);
     while (await tucked()) {
       y += 60;
       await scrollTo(y);
-      await page.waitForTimeout(50);
     }
     await expect(button).toBeVisible();
     await button.click();

@@ -105,6 +105,10 @@ test.describe("immunization card", () => {
       /^Kunjungan berikutnya: paling cepat \d{1,2} \S+ \d{4} \(PCV 2 \(3 bulan\), Rotavirus 2 \(3 bulan\)\)\.$/,
     );
     await expect(page.locator("#imm-class")).toHaveText("Belum lengkap (ada imunisasi terlewat)");
+    // Ticking a new dose box recomputes the card like every other box.
+    await page.locator("#imm-pcv1").check();
+    await expect(page.locator("#imm-today-list li")).toHaveText(["PCV 2 (3 bulan)", "Rotavirus 1 (2 bulan)"]);
+    await page.locator("#imm-pcv1").uncheck();
     // What to give is shown without opening the collapsed details.
     await expect(today).toBeVisible();
     await expect(page.locator("#imm-program-regimen details")).not.toHaveAttribute("open", "");

@@ -85,66 +85,9 @@ const WARMUP_IDLE_TIMEOUT_MS = 1400;
 const WARMUP_FALLBACK_MS = 180;
 const SEARCH_LIST_CLOSE_DELAY_MS = 250;
 
-const MTBS_CONTROL_KEYS = [
-  "mtbsDangerDrink",
-  "mtbsDangerVomit",
-  "mtbsDangerConvulsion",
-  "mtbsDangerLethargy",
-  "mtbsAge",
-  "mtbsRr",
-  "mtbsCoughDays",
-  "mtbsChest",
-  "mtbsStridor",
-  "mtbsCoughWheeze",
-  "mtbsSpo2",
-  "mtbsFeverRisk",
-  "mtbsFeverTest",
-  "mtbsFeverDays",
-  "mtbsFeverStiff",
-  "mtbsFeverBacterial",
-  "mtbsEarPain",
-  "mtbsEarDischarge",
-  "mtbsEarDays",
-  "mtbsEarTender",
-  "mtbsNutritionMuac",
-  "mtbsNutritionEdema",
-  "mtbsNutritionComplication",
-  "mtbsAnemiaPallor",
-  "mtbsDiarrheaDays",
-  "mtbsDiarrheaBlood",
-  "mtbsDiarrheaLethargy",
-  "mtbsDiarrheaSunken",
-  "mtbsDiarrheaDrinkPoor",
-  "mtbsDiarrheaPinchVerySlow",
-  "mtbsDiarrheaRestless",
-  "mtbsDiarrheaDrinkEager",
-  "mtbsDiarrheaPinchSlow",
-] as const;
-
-const IMMUNIZATION_CONTROL_KEYS = [
-  "immAgeMonths",
-  "immSex",
-  "immGrade",
-  "immHb0",
-  "immBcg",
-  "immPolio1",
-  "immDpt1",
-  "immPolio2",
-  "immDpt2",
-  "immPolio3",
-  "immDpt3",
-  "immPolio4",
-  "immIpv1",
-  "immIpv2",
-  "immMr1",
-  "immMr2",
-  "immBooster18",
-  "immBiasDt1",
-  "immBiasTd2",
-  "immBiasTd5",
-  "immHpv1",
-  "immHpv2",
-] as const;
+/** Cards whose every control recomputes the card: one listener on the card hears them all. */
+const MTBS_CARD_ID = "section-guideline-mtbs-screen";
+const IMMUNIZATION_CARD_ID = "section-guideline-immunization";
 
 /** Runs all seven MTBS panels, in their fixed order. */
 function runMtbsUpdates(): void {
@@ -334,10 +277,9 @@ export function setupListeners(): void {
     on(field, "input", () => scheduleSyringeUpdate());
   }
 
-  for (const key of MTBS_CONTROL_KEYS) {
-    on(elements[key], "input", scheduleMtbsUpdate);
-    on(elements[key], "change", scheduleMtbsUpdate);
-  }
+  const mtbsCard = document.getElementById(MTBS_CARD_ID);
+  on(mtbsCard, "input", scheduleMtbsUpdate);
+  on(mtbsCard, "change", scheduleMtbsUpdate);
 
   on(elements.kpspAgeCurrent, "input", () => {
     guidelines.syncKpspFormToAge();
@@ -378,11 +320,9 @@ export function setupListeners(): void {
     scheduleZScoreUpdate();
   });
 
-  for (const key of IMMUNIZATION_CONTROL_KEYS) {
-    const control = elements[key];
-    const isText = control instanceof HTMLInputElement && control.type !== "checkbox";
-    on(control, isText ? "input" : "change", () => scheduleImmunizationUpdate());
-  }
+  const immunizationCard = document.getElementById(IMMUNIZATION_CARD_ID);
+  on(immunizationCard, "input", () => scheduleImmunizationUpdate());
+  on(immunizationCard, "change", () => scheduleImmunizationUpdate());
 
   for (const button of elements.resetButtons) {
     on(button, "click", (event) => {

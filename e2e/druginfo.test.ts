@@ -85,9 +85,9 @@ test.describe("drug information panel", () => {
       if (msg.text().startsWith("Kalvora integrity audit:")) logged.push(msg.type());
     });
     await page.goto("/?debugAudit=1");
-    const audit = await page.evaluate(
-      () => (window as unknown as { __kalvoraAudit?: unknown }).__kalvoraAudit,
-    );
+    const audit = await (
+      await page.waitForFunction(() => (window as unknown as { __kalvoraAudit?: unknown }).__kalvoraAudit)
+    ).jsonValue();
     expect(audit).toMatchObject({
       duplicateIds: [],
       missingRegimenCount: 0,

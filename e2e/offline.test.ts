@@ -105,10 +105,11 @@ test.describe("offline", () => {
     await goOffline(context);
     const answer = await page.evaluate(async () => {
       const response = await fetch("app.js?v=20260222-pwa10");
-      return { status: response.status, size: (await response.text()).length };
+      return { status: response.status, text: await response.text() };
     });
     expect(answer.status).toBe(200);
-    expect(answer.size).toBeGreaterThan(1000);
+    // The entry script: it loads the data and then the start-up module from the chunk folder.
+    expect(answer.text).toContain("chunks/");
   });
 
   test("the feedback service and a 404 page never reach a cache", async ({ page }) => {

@@ -7,6 +7,8 @@ import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, write
 import { dirname, extname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
+import { createHash } from "node:crypto";
+import { importSource } from "./import-source.mjs";
 import { prerenderMainPage } from "./prerender.mjs";
 import { catalogueScale, scaleCatalogueData } from "./catalogue-scale.mjs";
 
@@ -97,7 +99,7 @@ async function main() {
   for (const { entry, out } of present([WORKER])) {
     await build({
       // The worker stores every file of the main script at installation, so all menus work offline.
-      define: { __MAIN_SCRIPT_CHUNKS__: JSON.stringify(scripts.chunks) },
+      define: { __MAIN_SCRIPT_CHUNKS__: JSON.stringify([...scripts.chunks, ...scripts.data]) },
       entryPoints: [join(ROOT, entry)],
       outfile: join(SITE_OUT, out),
       bundle: true,
@@ -144,14 +146,81 @@ async function main() {
   );
 }
 
+/** Where the main script's data files go, below the site. */
+const DATA_FOLDER = "data";
+const PAGE_DATA_MODULE = join(ROOT, "src", "page", "page-data.ts");
+const PAGE_SOURCES_MODULE = join(ROOT, "src", "catalogue", "sources-page.ts");
+const CATALOGUE_MODULE = join(ROOT, "src", "catalogue", "catalogue.ts");
+
+/**
+ * The main script keeps its data out of its code: every JSON file it imports becomes a data file
+ * read through the page's data loader, and the catalogue comes as the shards the build assembled
+ * instead of being assembled on the phone.
+ */
+function pageDataPlugin(dataNames) {
+  return {
+    name: "page-data",
+    setup(b) {
+      b.onResolve({ filter: /^\.\/sources$/ }, (args) =>
+        args.importer === CATALOGUE_MODULE ? { path: PAGE_SOURCES_MODULE } : undefined,
+      );
+      b.onLoad({ filter: /\.json$/ }, (args) => {
+        const name = dataNameOf(args.path);
+        dataNames.add(name);
+        return {
+          contents: `import { pageData } from ${JSON.stringify(PAGE_DATA_MODULE)};\nexport default pageData(${JSON.stringify(name)});`,
+          loader: "js",
+        };
+      });
+    },
+  };
+}
+
+/** A data file's name: its path below src/, with slashes. */
+const dataNameOf = (path) => relative(join(ROOT, "src"), path).split(sep).join("/");
+
+/** Writes one data file under data/, named by its content so that it can be cached for good. */
+function writeDataFile(name, data) {
+  const text = JSON.stringify(data);
+  const hash = createHash("sha256").update(text).digest("base64url").slice(0, 10);
+  const base = name.replace(/\.json$/, "").replace(/[^\w-]+/g, "-");
+  const file = `${DATA_FOLDER}/${base}-${hash}.json`;
+  mkdirSync(join(SITE_OUT, DATA_FOLDER), { recursive: true });
+  writeFileSync(join(SITE_OUT, file), text);
+  return file;
+}
+
+/**
+ * Writes the data files of the main script: each JSON file its code imports, as the build sees it
+ * (scaled for the bench), and the assembled catalogue cut into shards.
+ */
+async function writePageData(dataNames) {
+  const files = {};
+  for (const name of [...dataNames].sort()) {
+    const path = join(ROOT, "src", name);
+    files[name] = writeDataFile(
+      name,
+      scaleCatalogueData(path, JSON.parse(readFileSync(path, "utf8")), CATALOGUE_SCALE),
+    );
+  }
+  const { assembled } = await importSource(["src", "catalogue", "sources.ts"], { plugins: [jsonAsParse] });
+  const { cutIntoShards } = await importSource(["src", "catalogue", "shards.ts"]);
+  const shardNames = cutIntoShards(assembled).map((shard, i) => {
+    const name = `catalogue/shard-${String(i).padStart(3, "0")}.json`;
+    files[name] = writeDataFile(name, shard);
+    return name;
+  });
+  return { files, shardNames };
+}
+
 /**
  * Bundles the main script and writes what the bench weighs: the files loaded before the first
- * dose result (the entry and its static imports) and every other chunk.
+ * dose result (the entry, the start-up module it imports once the data is in, their static
+ * imports, and the data files) and every other chunk.
  */
 async function buildMainScript() {
   const { entry, out, define } = MAIN_SCRIPT;
-  const result = await build({
-    define,
+  const options = {
     entryPoints: { [out]: join(ROOT, entry) },
     outdir: SITE_OUT,
     entryNames: "[name]",
@@ -164,23 +233,44 @@ async function buildMainScript() {
     legalComments: "none",
     logLevel: "warning",
     metafile: true,
-    plugins: [jsonAsParse],
+  };
+  // A first pass finds the data files the code imports; the second builds with their addresses.
+  const dataNames = new Set();
+  await build({
+    ...options,
+    define: { ...define, __PAGE_DATA__: "{}", __CATALOGUE_SHARDS__: "[]" },
+    write: false,
+    minify: false,
+    plugins: [pageDataPlugin(dataNames)],
+  });
+  const { files, shardNames } = await writePageData(dataNames);
+  const result = await build({
+    ...options,
+    define: {
+      ...define,
+      __PAGE_DATA__: JSON.stringify(files),
+      __CATALOGUE_SHARDS__: JSON.stringify(shardNames),
+    },
+    plugins: [pageDataPlugin(new Set())],
   });
   const toSitePath = (file) => relative(SITE_OUT, join(ROOT, file)).split(sep).join("/");
   const outputs = result.metafile.outputs;
   const startup = new Set();
-  const visit = (file) => {
+  const visit = (file, kinds) => {
     if (startup.has(file)) return;
     startup.add(file);
     for (const imported of outputs[file]?.imports ?? [])
-      if (imported.kind === "import-statement") visit(imported.path);
+      if (kinds.includes(imported.kind)) visit(imported.path, ["import-statement"]);
   };
-  const entryFile = Object.keys(outputs).find((file) => outputs[file].entryPoint);
-  visit(entryFile);
+  // The entry only loads the data and then imports the start-up module, which is part of the start.
+  const entryFile = Object.keys(outputs).find((file) => outputs[file].entryPoint === entry);
+  visit(entryFile, ["import-statement", "dynamic-import"]);
   const all = Object.keys(outputs).filter((file) => file.endsWith(".js"));
+  const data = Object.values(files);
   const scripts = {
     startup: [...startup].map(toSitePath),
     chunks: all.map(toSitePath).filter((file) => file !== `${out}.js`),
+    data,
   };
   writeFileSync(join(DIST, "main-script.json"), JSON.stringify(scripts, null, 2));
   return scripts;

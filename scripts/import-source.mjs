@@ -6,10 +6,16 @@ import { fileURLToPath } from "node:url";
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 
-/** @param {string[]} path the module's path below the project folder, one part per entry */
-export async function importSource(...path) {
+/**
+ * @param {...(string | string[] | { plugins?: import("esbuild").Plugin[] })} args the module's path
+ *   below the project folder, one part per argument; or that path as one array followed by the
+ *   bundling options (plugins).
+ */
+export async function importSource(...args) {
+  const [path, options] = Array.isArray(args[0]) ? [args[0], args[1] ?? {}] : [args, {}];
   const bundle = await build({
     entryPoints: [join(ROOT, ...path)],
+    plugins: options.plugins ?? [],
     bundle: true,
     write: false,
     format: "esm",

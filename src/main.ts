@@ -1,4 +1,20 @@
-/** Entry of the main page script, loaded once at the end of the page. */
-import { start } from "./shell/init";
+/**
+ * Entry of the main page script. The page is already drawn by the HTML; the data files are
+ * fetched first, then the start-up module takes the page over and what the doctor did meanwhile
+ * is done again.
+ */
+import { keepEarlyInput } from "./page/early-input";
+import { loadPageData } from "./page/page-data";
 
-start();
+declare const __PAGE_DATA__: Readonly<Record<string, string>>;
+
+const early = keepEarlyInput();
+loadPageData(__PAGE_DATA__)
+  .then(() => import("./shell/init"))
+  .then(({ start }) => {
+    start();
+    early.replay();
+  })
+  .catch((error: unknown) => {
+    console.error("Kalvora: start-up failed", error);
+  });

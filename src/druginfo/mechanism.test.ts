@@ -8,7 +8,7 @@ import {
 import type { DrugRecord } from "../catalogue/types";
 import { buildHaystack } from "./mechanism-keywords";
 import {
-  FORNAS_BATCH_EXTRA_MECHANISM,
+  getFornasExtraMechanism,
   FORNAS_EXTRA_MECHANISM_RULES,
   getMechanismInsight,
   getMechanismSource,
@@ -220,7 +220,7 @@ describe("getMechanismInsight", () => {
   it("gives every formulary extra drug its inference, with a scientific sentence where one applies", () => {
     const wrong = [...FORNAS_BATCH_EXTRA_INSERTED_IDS].filter((id) => {
       const record = DRUGS.find((d) => d.id === id);
-      const inferred = FORNAS_BATCH_EXTRA_MECHANISM.get(id);
+      const inferred = getFornasExtraMechanism(id);
       if (!record || !inferred) return true;
       const haystack = buildHaystack(record.name, record.category, record.group);
       const insight = getMechanismInsight(record);
@@ -230,7 +230,7 @@ describe("getMechanismInsight", () => {
       );
     });
     expect(wrong).toEqual([]);
-    expect(FORNAS_BATCH_EXTRA_MECHANISM.size).toBe(FORNAS_BATCH_EXTRA_INSERTED_IDS.size);
+    expect(getFornasExtraMechanism("paracetamol")).toBeUndefined();
   });
 
   // Every base and formulary batch drug has a class rule; none is an accepted exception today.

@@ -88,21 +88,36 @@ interface ExtraMechanism {
   rule: number | "default";
 }
 
-const EXTRA_MECHANISM_BY_ID = new Map<string, ExtraMechanism>();
-for (const row of FORNAS_BATCH_ROWS_EXTRA_UNIQUE) {
+// Worked out per drug when first asked: inferring every extra row at load would cost the start-up
+// a task that grows with the catalogue.
+const EXTRA_MECHANISM_BY_ID = new Map<string, ExtraMechanism | null>();
+let extraRowById: Map<string, FornasRow> | null = null;
+
+function getExtraMechanism(id: string): ExtraMechanism | null {
+  const known = EXTRA_MECHANISM_BY_ID.get(id);
+  if (known !== undefined) return known;
+  let answer: ExtraMechanism | null = null;
   // Only rows that became catalogue records; a skipped row keeps the record it collided with.
-  if (!FORNAS_BATCH_EXTRA_INSERTED_IDS.has(row.id) || EXTRA_MECHANISM_BY_ID.has(row.id)) continue;
-  const index = findExtraRule(row);
-  EXTRA_MECHANISM_BY_ID.set(row.id, {
-    insight: inferFornasExtraMechanism(row),
-    rule: index === -1 ? "default" : index + 1,
-  });
+  if (FORNAS_BATCH_EXTRA_INSERTED_IDS.has(id)) {
+    if (!extraRowById) {
+      extraRowById = new Map();
+      for (const row of FORNAS_BATCH_ROWS_EXTRA_UNIQUE)
+        if (!extraRowById.has(row.id)) extraRowById.set(row.id, row);
+    }
+    const row = extraRowById.get(id);
+    if (row) {
+      const index = findExtraRule(row);
+      answer = { insight: inferFornasExtraMechanism(row), rule: index === -1 ? "default" : index + 1 };
+    }
+  }
+  EXTRA_MECHANISM_BY_ID.set(id, answer);
+  return answer;
 }
 
-/** Inferred insight of every formulary extra drug added to the catalogue, by id. */
-export const FORNAS_BATCH_EXTRA_MECHANISM: ReadonlyMap<string, MechanismInsight> = new Map(
-  [...EXTRA_MECHANISM_BY_ID].map(([id, entry]) => [id, entry.insight]),
-);
+/** The inferred insight of a formulary extra drug added to the catalogue, by id; else undefined. */
+export function getFornasExtraMechanism(id: string): MechanismInsight | undefined {
+  return getExtraMechanism(id)?.insight;
+}
 
 function describeClasses(drug: DrugRecord): string {
   const classes = [drug.category, drug.group]
@@ -135,7 +150,7 @@ const scientificNumber = (index: number): number | null => (index === -1 ? null 
 
 function computeMechanism(drug: DrugRecord): CachedMechanism {
   const haystack = buildHaystack(drug.name, drug.category, drug.group);
-  const extra = EXTRA_MECHANISM_BY_ID.get(String(drug.id));
+  const extra = getExtraMechanism(String(drug.id));
   if (extra) {
     const scientific = findScientificRule(haystack);
     return {

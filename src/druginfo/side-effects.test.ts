@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { BASE_DRUGS_BY_ID, DRUGS_BY_ID, FORNAS_BATCH_ROWS_UNIQUE } from "../catalogue/catalogue";
+import { BASE_DRUGS_BY_ID, DRUGS, DRUGS_BY_ID, FORNAS_BATCH_ROWS_UNIQUE } from "../catalogue/catalogue";
 import type { DrugRecord } from "../catalogue/types";
 import {
+  buildCatalogueSideEffectTable,
   buildSideEffectTable,
   FORNAS_EXPLICIT_SIDE_EFFECTS_BY_ID,
   FORNAS_EXTRA_SIDE_EFFECT_RULES,
@@ -210,5 +211,27 @@ describe("side-effect tables", () => {
     const batchIds = new Set(FORNAS_BATCH_ROWS_UNIQUE.map((r) => r.id));
     const ids = Object.keys({ ...WRITTEN_SIDE_EFFECTS_BY_ID, ...FORNAS_EXPLICIT_SIDE_EFFECTS_BY_ID });
     expect(ids.filter((id) => !BASE_DRUGS_BY_ID.has(id) && !batchIds.has(id))).toEqual([]);
+  });
+});
+
+describe("the per-drug answer", () => {
+  // The page works each drug's entry out when asked; it must agree with the layered table.
+  it("matches the table built over the whole catalogue for every drug", () => {
+    const table = buildCatalogueSideEffectTable();
+    const disagreeing = DRUGS.filter((d) => {
+      const listed = table.listById.get(d.id);
+      const source = getSideEffectSource(d);
+      if (!listed || listed.length === 0) return source.kind === "table";
+      return (
+        source.kind !== "table" ||
+        source.layer !== table.layerById.get(d.id) ||
+        getSideEffectInsight(d).join("|") !==
+          listed
+            .filter((t, i) => listed.indexOf(t) === i)
+            .slice(0, 4)
+            .join("|")
+      );
+    }).map((d) => d.id);
+    expect(disagreeing).toEqual([]);
   });
 });

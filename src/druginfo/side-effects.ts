@@ -128,18 +128,64 @@ export function buildSideEffectTable(src: SideEffectTableSources): SideEffectTab
   return { listById, layerById };
 }
 
-const SIDE_EFFECT_TABLE = buildSideEffectTable({
-  baseDrugs: BASE_DRUGS_BY_ID.values(),
-  written: WRITTEN_SIDE_EFFECTS_BY_ID,
-  batchRows: FORNAS_BATCH_ROWS_UNIQUE,
-  batchInsertedIds: FORNAS_BATCH_INSERTED_IDS,
-  extraRows: FORNAS_BATCH_ROWS_EXTRA_UNIQUE,
-  extraInsertedIds: FORNAS_BATCH_EXTRA_INSERTED_IDS,
-  extraFallbackById: fornasMaps.FORNAS_BATCH_REGIMEN_FALLBACK_EXTRA_BY_ID,
-  fornasExplicit: FORNAS_EXPLICIT_SIDE_EFFECTS_BY_ID,
-});
+const own = <T>(table: Readonly<Record<string, T>>, id: string): T | undefined =>
+  Object.hasOwn(table, id) ? table[id] : undefined;
 
-export const DRUG_SIDE_EFFECTS_BY_ID: ReadonlyMap<string, readonly string[]> = SIDE_EFFECT_TABLE.listById;
+/** The written layers of one drug: the separately written entry, else the base record's own list. */
+function writtenEntry(id: string): TableEntry | undefined {
+  const written = own(WRITTEN_SIDE_EFFECTS_BY_ID, id);
+  if (written) return { list: written, layer: "written" };
+  const listed = BASE_DRUGS_BY_ID.get(id)?.sideEffects;
+  return Array.isArray(listed) && listed.length > 0 ? { list: listed, layer: "record-written" } : undefined;
+}
+
+interface TableEntry {
+  list: readonly string[];
+  layer: SideEffectLayer;
+}
+
+/**
+ * One drug's entry of the explicit table, the same as `buildSideEffectTable` gives for the
+ * catalogue, worked out when first asked: building the whole table at load would cost the
+ * start-up a task that grows with the catalogue.
+ */
+function tableEntry(id: string): TableEntry | undefined {
+  const explicit = own(FORNAS_EXPLICIT_SIDE_EFFECTS_BY_ID, id);
+  if (explicit) return { list: explicit, layer: "fornas-explicit" };
+  if (FORNAS_BATCH_EXTRA_INSERTED_IDS.has(id)) {
+    const sourceId = own(fornasMaps.FORNAS_BATCH_REGIMEN_FALLBACK_EXTRA_BY_ID as Record<string, string>, id);
+    const borrowed = sourceId === undefined ? undefined : writtenEntry(sourceId)?.list;
+    if (borrowed && borrowed.length > 0) return { list: takeDistinct(borrowed, 3), layer: "extra-fallback" };
+    const row = getExtraRow(id);
+    if (row) return { list: inferFornasExtraSideEffects(row), layer: "extra-inferred" };
+  }
+  if (FORNAS_BATCH_INSERTED_IDS.has(id)) return { list: BATCH_DEFAULT_SIDE_EFFECTS, layer: "batch-default" };
+  return writtenEntry(id);
+}
+
+let extraRowById: Map<string, FornasRow> | null = null;
+function getExtraRow(id: string): FornasRow | undefined {
+  if (!extraRowById) {
+    extraRowById = new Map();
+    for (const row of FORNAS_BATCH_ROWS_EXTRA_UNIQUE)
+      if (!extraRowById.has(row.id)) extraRowById.set(row.id, row);
+  }
+  return extraRowById.get(id);
+}
+
+/** The explicit table of the whole catalogue, as the page's per-drug answers read it. */
+export function buildCatalogueSideEffectTable(): SideEffectTable {
+  return buildSideEffectTable({
+    baseDrugs: BASE_DRUGS_BY_ID.values(),
+    written: WRITTEN_SIDE_EFFECTS_BY_ID,
+    batchRows: FORNAS_BATCH_ROWS_UNIQUE,
+    batchInsertedIds: FORNAS_BATCH_INSERTED_IDS,
+    extraRows: FORNAS_BATCH_ROWS_EXTRA_UNIQUE,
+    extraInsertedIds: FORNAS_BATCH_EXTRA_INSERTED_IDS,
+    extraFallbackById: fornasMaps.FORNAS_BATCH_REGIMEN_FALLBACK_EXTRA_BY_ID,
+    fornasExplicit: FORNAS_EXPLICIT_SIDE_EFFECTS_BY_ID,
+  });
+}
 
 /** Filled on first request and never emptied: the catalogue does not change after load. */
 const SIDE_EFFECT_INSIGHT_CACHE = new Map<string, { effects: string[]; source: SideEffectSource }>();
@@ -148,10 +194,9 @@ const cacheKey = (drug: DrugRecord): string =>
   drug.id !== undefined && drug.id !== null ? String(drug.id) : `${drug.name}-${drug.category}-${drug.group}`;
 
 function computeSideEffects(drug: DrugRecord): { effects: string[]; source: SideEffectSource } {
-  const listed = DRUG_SIDE_EFFECTS_BY_ID.get(String(drug.id));
-  if (listed && listed.length > 0) {
-    const layer = SIDE_EFFECT_TABLE.layerById.get(String(drug.id)) ?? "written";
-    return { effects: takeDistinct(listed, MAX_SHOWN), source: { kind: "table", layer } };
+  const entry = tableEntry(String(drug.id));
+  if (entry && entry.list.length > 0) {
+    return { effects: takeDistinct(entry.list, MAX_SHOWN), source: { kind: "table", layer: entry.layer } };
   }
   if (Array.isArray(drug.sideEffects) && drug.sideEffects.length > 0) {
     return { effects: takeDistinct(drug.sideEffects, MAX_SHOWN), source: { kind: "record" } };

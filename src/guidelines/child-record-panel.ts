@@ -56,7 +56,17 @@ export function updateChildRecord(changed?: ChildRecordField, doc: Document = do
   }
 }
 
-/** Attaches the record's fields once. */
+/** Whether a field holds something other than what the page was drawn with. */
+function changedSinceDrawn(el: HTMLElement): boolean {
+  if (el instanceof HTMLInputElement) return el.value !== el.defaultValue;
+  if (el instanceof HTMLSelectElement) return [...el.options].some((o) => o.selected !== o.defaultSelected);
+  return false;
+}
+
+/**
+ * Attaches the record's fields once. This card's code arrives after the page is drawn, so a
+ * field filled in before is passed on now rather than lost.
+ */
 export function setupChildRecord(doc: Document = document): void {
   for (const [field, id] of Object.entries(CHILD_RECORD_FIELDS) as [ChildRecordField, string][]) {
     const el = doc.getElementById(id);
@@ -64,6 +74,7 @@ export function setupChildRecord(doc: Document = document): void {
     const handler = (): void => updateChildRecord(field, doc);
     el.addEventListener(el instanceof HTMLSelectElement ? "change" : "input", handler);
     if (el instanceof HTMLInputElement && el.type === "date") el.addEventListener("change", handler);
+    if (changedSinceDrawn(el)) handler();
   }
 }
 

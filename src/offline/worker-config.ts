@@ -75,5 +75,5 @@ export const BACKGROUND_REFRESH_EXTENSIONS: readonly string[] = [
   ".ico",
 ];
 
-/** Folders whose files never change within one cache version. */
-export const CACHE_FIRST_FOLDERS: readonly string[] = ["zscore-data/", "audit/fornas/"];
+/** Folders whose files never change within one cache version (data/ files are named by content). */
+export const CACHE_FIRST_FOLDERS: readonly string[] = ["zscore-data/", "audit/fornas/", "data/"];

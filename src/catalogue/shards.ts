@@ -1,0 +1,75 @@
+/**
+ * The assembled catalogue as data: the build cuts every list of the assembly into shards of the
+ * same share, and the page joins them back in order. Each shard is small, so parsing one is a short
+ * task at any catalogue size, and nothing is assembled again on the phone.
+ */
+import type { AssembledCatalogue } from "./assembly";
+import type { DrugRecord, FornasRow } from "./types";
+
+export interface CatalogueShard {
+  drugs: DrugRecord[];
+  baseIds: string[];
+  hiddenIds: string[];
+  /** [lower-case name, id] pairs of the name index, in its order. */
+  names: [string, string][];
+  batchRows: FornasRow[];
+  extraRows: FornasRow[];
+  batchInsertedIds: string[];
+  extraInsertedIds: string[];
+}
+
+/** Records per shard: about 100 KB of text each. */
+export const DRUGS_PER_SHARD = 100;
+
+function sliceInto<T>(list: readonly T[], count: number, index: number): T[] {
+  const size = Math.ceil(list.length / count);
+  return list.slice(index * size, (index + 1) * size);
+}
+
+/** The catalogue cut into shards; joining them with `joinShards` gives the same catalogue. */
+export function cutIntoShards(catalogue: AssembledCatalogue, perShard = DRUGS_PER_SHARD): CatalogueShard[] {
+  const count = Math.max(1, Math.ceil(catalogue.drugs.length / perShard));
+  const lists = {
+    drugs: catalogue.drugs,
+    baseIds: [...catalogue.baseDrugsById.keys()],
+    hiddenIds: [...catalogue.hiddenDuplicateIds],
+    names: [...catalogue.visibleIdByName],
+    batchRows: catalogue.batchRowsUnique,
+    extraRows: catalogue.extraRowsUnique,
+    batchInsertedIds: [...catalogue.batchInsertedIds],
+    extraInsertedIds: [...catalogue.extraInsertedIds],
+  };
+  return Array.from({ length: count }, (_, i) => ({
+    drugs: sliceInto(lists.drugs, count, i),
+    baseIds: sliceInto(lists.baseIds, count, i),
+    hiddenIds: sliceInto(lists.hiddenIds, count, i),
+    names: sliceInto(lists.names, count, i),
+    batchRows: sliceInto(lists.batchRows, count, i),
+    extraRows: sliceInto(lists.extraRows, count, i),
+    batchInsertedIds: sliceInto(lists.batchInsertedIds, count, i),
+    extraInsertedIds: sliceInto(lists.extraInsertedIds, count, i),
+  }));
+}
+
+/** The catalogue from its shards, in their order. */
+export function joinShards(shards: readonly CatalogueShard[]): AssembledCatalogue {
+  const drugs = shards.flatMap((shard) => shard.drugs);
+  const drugsById = new Map(drugs.map((drug) => [drug.id, drug]));
+  const baseDrugsById = new Map<string, DrugRecord>();
+  for (const shard of shards)
+    for (const id of shard.baseIds) {
+      const drug = drugsById.get(id);
+      if (drug) baseDrugsById.set(id, drug);
+    }
+  return {
+    drugs,
+    drugsById,
+    baseDrugsById,
+    hiddenDuplicateIds: new Set(shards.flatMap((shard) => shard.hiddenIds)),
+    visibleIdByName: new Map(shards.flatMap((shard) => shard.names)),
+    batchRowsUnique: shards.flatMap((shard) => shard.batchRows),
+    extraRowsUnique: shards.flatMap((shard) => shard.extraRows),
+    batchInsertedIds: new Set(shards.flatMap((shard) => shard.batchInsertedIds)),
+    extraInsertedIds: new Set(shards.flatMap((shard) => shard.extraInsertedIds)),
+  };
+}

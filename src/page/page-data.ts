@@ -1,0 +1,34 @@
+/**
+ * Data files that the build keeps out of the page's script: fetched once, all at the same time,
+ * before the modules that read them run. Each file is parsed in its own task, so no single task
+ * grows with the catalogue.
+ */
+const loaded = new Map<string, unknown>();
+
+/** The parsed contents of a data file fetched by `loadPageData`, by its name in the build. */
+export function pageData(name: string): unknown {
+  if (!loaded.has(name)) throw new Error(`data "${name}" was read before it was loaded`);
+  return loaded.get(name);
+}
+
+async function fetchJson(url: string): Promise<unknown> {
+  // One retry: a start-up on a flaky connection should not need a reload for one lost file.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+      return await response.json();
+    } catch (error) {
+      if (attempt >= 1) throw error;
+    }
+  }
+}
+
+/** Fetches every file of `files` (name → address) and keeps what each holds. */
+export async function loadPageData(files: Readonly<Record<string, string>>): Promise<void> {
+  await Promise.all(
+    Object.entries(files).map(async ([name, url]) => {
+      if (!loaded.has(name)) loaded.set(name, await fetchJson(url));
+    }),
+  );
+}

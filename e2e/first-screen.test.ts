@@ -33,3 +33,31 @@ test("the script takes over the painted page without moving it", async ({ page }
   expect(shift).toBeLessThanOrEqual(0.02);
   await expect(page.locator("#input-drug option")).not.toHaveCount(1);
 });
+
+test.describe("input before the script has taken over", () => {
+  // Page routes cannot see the offline worker's fetches.
+  test.use({ serviceWorkers: "block" });
+
+  test("is kept: the search text is searched, a pressed button is pressed, the weight computes", async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/data/*.json", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto("/");
+    await page.locator("#input-search").pressSequentially("ibupro");
+    await page.locator("#input-weight").pressSequentially("15");
+    await page.locator("#reference-toggle").click();
+    await page.waitForTimeout(300);
+    // Nothing has run yet: the drawn page still shows its first drug.
+    await expect(page.locator("#input-drug")).toHaveValue("paracetamol");
+    release();
+    await expect(page.locator("#input-drug")).toHaveValue("ibuprofen");
+    await expect(page.locator("#reference-toggle")).toHaveAttribute("aria-expanded", "true");
+    await page.locator("#input-ack").check();
+    await expect(page.locator("#result-dose")).toHaveText("75 - 150 mg");
+  });
+});

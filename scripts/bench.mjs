@@ -41,13 +41,13 @@ function sumSizes(site, files) {
 
 /** The main script's files: those loaded before the first dose result, and all of them. */
 function mainScript(dist) {
-  const { startup, chunks } = JSON.parse(readFileSync(join(dist, "main-script.json"), "utf8"));
-  return { startup, all: [...new Set(["app.js", ...startup, ...chunks])] };
+  const { startup, chunks, data = [] } = JSON.parse(readFileSync(join(dist, "main-script.json"), "utf8"));
+  return { startup, all: [...new Set(["app.js", ...startup, ...chunks])], data };
 }
 
 function sizes() {
   const site = join(DIST, "site");
-  const { startup, all } = mainScript(DIST);
+  const { startup, all, data } = mainScript(DIST);
   const first = sumSizes(site, startup);
   row(`JavaScript before the first dose result (${startup.length} files), raw`, kb(first.raw), "KB");
   row(
@@ -63,6 +63,14 @@ function sizes() {
     `${kb(every.gzip)} / ${kb(every.brotli)}`,
     "KB",
     "gzip <= 200 KB",
+  );
+  // Not script, but fetched before the page takes over: the catalogue shards and rule tables.
+  const fetched = sumSizes(site, data);
+  row(`data files fetched before the page takes over (${data.length} files), raw`, kb(fetched.raw), "KB");
+  row(
+    "data files fetched before the page takes over, gzip / brotli",
+    `${kb(fetched.gzip)} / ${kb(fetched.brotli)}`,
+    "KB",
   );
   const css = transferSizes(site, "styles.css");
   row("main page CSS (styles.css), raw", kb(css.raw), "KB");

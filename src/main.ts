@@ -11,10 +11,7 @@ declare const __PAGE_DATA__: Readonly<Record<string, string>>;
 const early = keepEarlyInput();
 loadPageData(__PAGE_DATA__)
   .then(() => import("./shell/init"))
-  .then(({ start }) => {
-    start();
-    early.replay();
-  })
+  .then(({ start }) => start(document, early))
   .catch((error: unknown) => {
     console.error("Kalvora: start-up failed", error);
   });

@@ -18,5 +18,7 @@ export const FORNAS_BATCH_ROWS_UNIQUE = assembled.batchRowsUnique;
 export const FORNAS_BATCH_ROWS_EXTRA_UNIQUE = assembled.extraRowsUnique;
 export const FORNAS_BATCH_INSERTED_IDS: ReadonlySet<string> = assembled.batchInsertedIds;
 export const FORNAS_BATCH_EXTRA_INSERTED_IDS: ReadonlySet<string> = assembled.extraInsertedIds;
+/** The build's list order (groups, name order); absent where the catalogue is assembled here. */
+export const LIST_ORDER = assembled.listOrder ?? null;
 /** Filled when the formulary match report arrives. */
 export const DRUG_DYNAMIC_ALIASES_BY_ID = new Map<string, Set<string>>();

@@ -6,6 +6,26 @@
 import type { AssembledCatalogue } from "./assembly";
 import type { DrugRecord, FornasRow } from "./types";
 
+/**
+ * What the build works out from the catalogue for the drug lists, so that the page needs neither
+ * the group rules nor a collator to draw them: each drug's pharmacology group, each drug's place
+ * in name order, and every group label in order.
+ */
+export interface ListOrder {
+  groups: string[];
+  ranks: number[];
+  groupOrder: string[];
+}
+
+export interface CatalogueListOrder {
+  groupById: ReadonlyMap<string, string>;
+  rankById: ReadonlyMap<string, number>;
+  groupOrder: readonly string[];
+}
+
+/** The catalogue with, in the page, the list order the build worked out. */
+export type ShippedCatalogue = AssembledCatalogue & { listOrder?: CatalogueListOrder };
+
 export interface CatalogueShard {
   drugs: DrugRecord[];
   baseIds: string[];
@@ -16,6 +36,10 @@ export interface CatalogueShard {
   extraRows: FornasRow[];
   batchInsertedIds: string[];
   extraInsertedIds: string[];
+  /** The list order of this shard's drugs; `groupOrder` only in the first shard. */
+  groups?: string[];
+  ranks?: number[];
+  groupOrder?: string[];
 }
 
 /** Records per shard: about 100 KB of text each. */
@@ -27,7 +51,11 @@ function sliceInto<T>(list: readonly T[], count: number, index: number): T[] {
 }
 
 /** The catalogue cut into shards; joining them with `joinShards` gives the same catalogue. */
-export function cutIntoShards(catalogue: AssembledCatalogue, perShard = DRUGS_PER_SHARD): CatalogueShard[] {
+export function cutIntoShards(
+  catalogue: AssembledCatalogue,
+  perShard = DRUGS_PER_SHARD,
+  order?: ListOrder,
+): CatalogueShard[] {
   const count = Math.max(1, Math.ceil(catalogue.drugs.length / perShard));
   const lists = {
     drugs: catalogue.drugs,
@@ -48,11 +76,16 @@ export function cutIntoShards(catalogue: AssembledCatalogue, perShard = DRUGS_PE
     extraRows: sliceInto(lists.extraRows, count, i),
     batchInsertedIds: sliceInto(lists.batchInsertedIds, count, i),
     extraInsertedIds: sliceInto(lists.extraInsertedIds, count, i),
+    ...(order && {
+      groups: sliceInto(order.groups, count, i),
+      ranks: sliceInto(order.ranks, count, i),
+      ...(i === 0 && { groupOrder: order.groupOrder }),
+    }),
   }));
 }
 
 /** The catalogue from its shards, in their order. */
-export function joinShards(shards: readonly CatalogueShard[]): AssembledCatalogue {
+export function joinShards(shards: readonly CatalogueShard[]): ShippedCatalogue {
   const drugs = shards.flatMap((shard) => shard.drugs);
   const drugsById = new Map(drugs.map((drug) => [drug.id, drug]));
   const baseDrugsById = new Map<string, DrugRecord>();
@@ -62,6 +95,7 @@ export function joinShards(shards: readonly CatalogueShard[]): AssembledCatalogu
       if (drug) baseDrugsById.set(id, drug);
     }
   return {
+    ...(shards.every((shard) => shard.groups && shard.ranks) && { listOrder: joinListOrder(shards) }),
     drugs,
     drugsById,
     baseDrugsById,
@@ -72,4 +106,16 @@ export function joinShards(shards: readonly CatalogueShard[]): AssembledCatalogu
     batchInsertedIds: new Set(shards.flatMap((shard) => shard.batchInsertedIds)),
     extraInsertedIds: new Set(shards.flatMap((shard) => shard.extraInsertedIds)),
   };
+}
+
+function joinListOrder(shards: readonly CatalogueShard[]): CatalogueListOrder {
+  const groupById = new Map<string, string>();
+  const rankById = new Map<string, number>();
+  for (const shard of shards) {
+    shard.drugs.forEach((drug, i) => {
+      groupById.set(drug.id, shard.groups?.[i] ?? "");
+      rankById.set(drug.id, shard.ranks?.[i] ?? 0);
+    });
+  }
+  return { groupById, rankById, groupOrder: shards[0]?.groupOrder ?? [] };
 }

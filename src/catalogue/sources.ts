@@ -2,7 +2,8 @@
  * The catalogue assembled from its data files. The build runs this once and ships the result as
  * data (see shards.ts); tests and build-side scripts use it directly.
  */
-import { assembleCatalogue, type AssembledCatalogue } from "./assembly";
+import { assembleCatalogue } from "./assembly";
+import type { ShippedCatalogue } from "./shards";
 import type { DrugRecord, Regimen } from "./types";
 import core from "./data/base/00-core.json";
 import antibacterial from "./data/base/10-antibacterial.json";
@@ -29,7 +30,7 @@ const BASE_LISTS = [
   supplement,
 ];
 
-export const assembled: AssembledCatalogue = assembleCatalogue({
+export const assembled: ShippedCatalogue = assembleCatalogue({
   base: (BASE_LISTS as unknown as DrugRecord[][]).flat(),
   batchRows: batchRows as unknown[],
   extraRows: extraRows as unknown[],

@@ -33,7 +33,7 @@ beforeAll(async () => {
     return el;
   };
   const { start } = await import("../shell/init");
-  start(document);
+  await start(document);
   frames.flush();
 });
 

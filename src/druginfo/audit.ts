@@ -21,7 +21,8 @@ import {
   parseFornasMatchReport,
 } from "./match-report";
 import { getMechanismInsight } from "./mechanism";
-import { clearFilteredDrugCache, rebuildDrugSearchText, renderDrugOptions } from "./search";
+import { clearFilteredDrugCache, renderDrugOptions } from "./search";
+import { invalidateDrugSearchText, scheduleSearchIndexBuild } from "./search-index";
 import { getSideEffectInsight } from "./side-effects";
 
 export { formatFornasMatchedName, getFornasAuditStatus, normalizeFornasLookupKey } from "./match-report";
@@ -50,7 +51,8 @@ export async function loadFornasAuditScoreMap(): Promise<void> {
       DRUG_DYNAMIC_ALIASES_BY_ID,
       DRUG_DUPLICATE_ALIAS_TO_CANONICAL,
     );
-    rebuildDrugSearchText();
+    invalidateDrugSearchText();
+    scheduleSearchIndexBuild();
     clearFilteredDrugCache();
     const before = state.selectedDrug;
     renderDrugOptions();

@@ -14,8 +14,16 @@ import { getPharmacologyGroup, getRawGroup } from "./groups";
 import { ABBREVIATION_ALIASES, INTERNATIONAL_NAME_ALIASES } from "./search-aliases";
 import { foldSpelling, getEditDistance, getPrefixEditDistance } from "./search-spelling";
 
-/** Names and groups are ordered by Indonesian collation, letters case-insensitively first. */
-export const COLLATOR = new Intl.Collator("id-ID");
+let collator: Intl.Collator | null = null;
+
+/**
+ * Names and groups are ordered by Indonesian collation, letters case-insensitively first. The
+ * collator is made on first use (making one is a long task on a slow phone); the page's lists
+ * come in the build's collated order, so the start-up does not need it.
+ */
+export const COLLATOR: Pick<Intl.Collator, "compare"> = {
+  compare: (a, b) => (collator ??= new Intl.Collator("id-ID")).compare(a, b),
+};
 
 /** Alternative spellings, mostly the English and the Indonesian form of a generic name. */
 const STATIC_ALIASES_AS_WRITTEN: ReadonlyArray<readonly [string, readonly string[]]> = [
@@ -275,6 +283,32 @@ function finishIndexBuild(build: IndexBuild): void {
 // A build made in idle slices after start; a search before it ends completes it at once.
 let pendingBuild: IndexBuild | null = null;
 const INDEX_SLICE_CHECK = 16;
+
+/**
+ * The search texts no longer hold every alias (the formulary report added some): each drug's terms
+ * are worked out again when next read, and the texts are rebuilt at the next search or in idle
+ * slices (`scheduleSearchIndexBuild`), not all at once while the page is in use.
+ */
+export function invalidateDrugSearchText(): void {
+  pendingBuild = null;
+  searchIndexBuilt = false;
+  termsCache = new WeakMap();
+  searchIndexVersion++;
+}
+
+/** Builds the search index in idle slices, with the collator made in the first. */
+export function scheduleSearchIndexBuild(): void {
+  const w = window as Window & {
+    requestIdleCallback?: (cb: (deadline: IdleDeadline) => void) => number;
+  };
+  const idle = w.requestIdleCallback;
+  if (typeof idle !== "function") return;
+  const step = (deadline: IdleDeadline) => {
+    COLLATOR.compare("", "");
+    if (!buildDrugSearchIndexSlice(() => deadline.timeRemaining())) idle.call(w, step);
+  };
+  idle.call(w, step);
+}
 
 /** Rebuilds every search text and search-term list; terms are ready before the first keystroke. */
 export function rebuildDrugSearchText(): void {

@@ -2,7 +2,7 @@
  * The drug-finding controls of the dose screen: the population's sorted list, its group options,
  * the filtered lists, the group that follows the query, both selectors and the type-ahead list.
  */
-import { DRUGS, HIDDEN_DUPLICATE_DRUG_IDS } from "../catalogue/catalogue";
+import { DRUGS, HIDDEN_DUPLICATE_DRUG_IDS, LIST_ORDER } from "../catalogue/catalogue";
 import type { DrugRecord, Population } from "../catalogue/types";
 import { ensureSelectedRegimen, hasRegimenForPopulation } from "../dose/selection";
 import { elements } from "../page/elements";
@@ -58,7 +58,10 @@ export function getSortedDrugListForPatient(patient: unknown): DrugRecord[] {
   if (cached) return cached;
   const list = DRUGS.filter(
     (drug) => !HIDDEN_DUPLICATE_DRUG_IDS.has(drug.id) && hasRegimenForPopulation(drug, key),
-  ).sort((a, b) => COLLATOR.compare(a.name, b.name));
+  );
+  const ranks = LIST_ORDER?.rankById;
+  if (ranks) list.sort((a, b) => (ranks.get(a.id) ?? 0) - (ranks.get(b.id) ?? 0));
+  else list.sort((a, b) => COLLATOR.compare(a.name, b.name));
   DRUG_LIST_CACHE[key] = list;
   return list;
 }
@@ -73,7 +76,10 @@ export function getGroupOptions(): string[] {
     const group = getPharmacologyGroup(drug);
     if (group !== "") groups.add(group);
   }
-  const options = [ALL_GROUPS, ...[...groups].sort((a, b) => COLLATOR.compare(a, b))];
+  const ordered = LIST_ORDER
+    ? LIST_ORDER.groupOrder.filter((group) => groups.has(group))
+    : [...groups].sort((a, b) => COLLATOR.compare(a, b));
+  const options = [ALL_GROUPS, ...ordered];
   GROUP_OPTIONS_CACHE[key] = options;
   return options;
 }
@@ -152,9 +158,14 @@ export function renderGroupOptions(): void {
   if (!options.includes(state.selectedGroup)) state.selectedGroup = ALL_GROUPS;
   const key = `${state.selectedPatient}|${options.join(SEPARATOR)}`;
   if (key !== state.lastGroupOptionsRenderKey) {
-    select.replaceChildren(
-      ...options.map((option) => new Option(option === ALL_GROUPS ? "Semua kelompok" : option, option)),
-    );
+    const label = (option: string) => (option === ALL_GROUPS ? "Semua kelompok" : option);
+    // The page drawn at build time already holds these options: taking it over rebuilds nothing.
+    const drawn =
+      select.options.length === options.length &&
+      options.every(
+        (option, i) => select.options[i]?.value === option && select.options[i]?.text === label(option),
+      );
+    if (!drawn) select.replaceChildren(...options.map((option) => new Option(label(option), option)));
     state.lastGroupOptionsRenderKey = key;
   }
   select.value = state.selectedGroup;

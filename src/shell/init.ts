@@ -28,7 +28,7 @@ import {
   setupSearchSuggestions,
   syncGroupToSearchQuery,
 } from "../druginfo/search";
-import { buildDrugSearchIndexSlice } from "../druginfo/search-index";
+import { scheduleSearchIndexBuild } from "../druginfo/search-index";
 import {
   closeSearchMatches,
   reopenSearchMatches,
@@ -38,6 +38,7 @@ import {
 import { rememberRecentDrug } from "../druginfo/search-recent";
 import type { DrugRecord } from "../catalogue/types";
 import { registerServiceWorker } from "../offline/register";
+import type { EarlyInput } from "../page/early-input";
 import { elements, initElements } from "../page/elements";
 import {
   getInitialMenuFromSearch,
@@ -356,18 +357,6 @@ export function runDeferredPanelWarmup(): void {
  * The search texts and their folded spelling, built in idle slices once the page is up, so the
  * first keystroke does not pay for them. Without idle callbacks they are built at first use.
  */
-export function scheduleSearchIndexBuild(): void {
-  const w = window as Window & {
-    requestIdleCallback?: (cb: (deadline: IdleDeadline) => void) => number;
-  };
-  const idle = w.requestIdleCallback;
-  if (typeof idle !== "function") return;
-  const step = (deadline: IdleDeadline) => {
-    if (!buildDrugSearchIndexSlice(() => deadline.timeRemaining())) idle.call(w, step);
-  };
-  idle.call(w, step);
-}
-
 export function scheduleDeferredPanelWarmup(): void {
   requestIdle(() => requestFrame(runDeferredPanelWarmup), WARMUP_IDLE_TIMEOUT_MS, WARMUP_FALLBACK_MS);
 }
@@ -377,75 +366,100 @@ function whenPageLoaded(cb: () => void): void {
   else window.addEventListener("load", cb, { once: true });
 }
 
-/** The start-up sequence, in its fixed order. */
-export function init(): void {
-  setupTheme();
-  whenPageLoaded(() => requestIdle(registerServiceWorker, WORKER_IDLE_TIMEOUT_MS, WORKER_FALLBACK_MS));
-  state.activeMenu = getInitialMenuFromSearch();
-  setupSearchSuggestions();
-  setupSearchPanel();
-  setSearchPanelHooks({
-    pickDrug(drug, query) {
-      if (query !== undefined && elements.searchInput) {
-        elements.searchInput.value = query;
-        onSearchChange();
-        // The refresh that the new text asks for selects the drug by its full name.
-        state.selectedDrug = drug;
-        rememberSelectedDrug();
-        return;
-      }
-      selectDrug(drug);
-    },
-  });
-  setupHaptics();
-  scheduleFornasAuditLoad();
-  guidelines.setZScoreGraphVisible(false);
-  setActiveMenu(state.activeMenu, true);
-  guidelines.renderKpspFormOptions();
-  guidelines.updateZScoreGraphVisibility(elements.zscoreStandard?.value || "who");
-  renderGroupOptions();
-  renderDrugOptions();
-  renderRegimens();
-  renderDrugInfo();
-  renderReferences();
-  updateStrengthVisibility();
-  updateRenalVisibility();
-  updateWeightVisibility();
-  infusion.updateInfusTypeState();
-  setupListeners();
-  updateResults();
-  scheduleDeferredPanelWarmup();
-  setupParallax();
-  setupCinematicMotion();
-  setupScrollTopButton();
-  setupCompactHeader();
-  setupResultBar();
-  scheduleMenuPillUpdate();
-  scheduleThemePillUpdate();
-  // Asked one frame later: reading the font set during start-up forces a layout of the page.
-  requestFrame(() =>
-    document.fonts?.ready.then(() => {
-      scheduleMenuPillUpdate();
-      scheduleThemePillUpdate();
-    }),
-  );
-  whenPageLoaded(() => {
+/**
+ * The start-up sequence, in its fixed order, in steps: the page is already drawn, and each step is
+ * a task of its own, so that no single task of the start-up keeps a slow phone from answering.
+ * Input made before the page listens is kept by the entry script and done again once it does.
+ */
+const INIT_STEPS: readonly ((early?: EarlyInput) => void)[] = [
+  (early) => {
+    setupTheme();
+    whenPageLoaded(() => requestIdle(registerServiceWorker, WORKER_IDLE_TIMEOUT_MS, WORKER_FALLBACK_MS));
+    state.activeMenu = getInitialMenuFromSearch();
+    setupSearchSuggestions();
+    setupSearchPanel();
+    setSearchPanelHooks({
+      pickDrug(drug, query) {
+        if (query !== undefined && elements.searchInput) {
+          elements.searchInput.value = query;
+          onSearchChange();
+          // The refresh that the new text asks for selects the drug by its full name.
+          state.selectedDrug = drug;
+          rememberSelectedDrug();
+          return;
+        }
+        selectDrug(drug);
+      },
+    });
+    setupHaptics();
+    scheduleFornasAuditLoad();
+    guidelines.setZScoreGraphVisible(false);
+    setReferencesVisible(false);
+    setGuidelineReferencesVisible(false);
+    // Listening before any list is filled: a choice made in a filled list is heard at once.
+    setupListeners();
+    setActiveMenu(state.activeMenu, true);
+    early?.replay();
+  },
+  () => {
+    guidelines.renderKpspFormOptions();
+    guidelines.updateZScoreGraphVisibility(elements.zscoreStandard?.value || "who");
+    renderGroupOptions();
+    renderDrugOptions();
+    renderRegimens();
+    renderDrugInfo();
+    renderReferences();
+    updateStrengthVisibility();
+    updateRenalVisibility();
+    updateWeightVisibility();
+    infusion.updateInfusTypeState();
+  },
+  () => {
+    updateResults();
+    scheduleDeferredPanelWarmup();
+  },
+  () => {
+    setupParallax();
+    setupCinematicMotion();
+    setupScrollTopButton();
+    setupCompactHeader();
+    setupResultBar();
     scheduleMenuPillUpdate();
     scheduleThemePillUpdate();
-    refreshSubmenuAnchor();
-    scheduleSubmenuSync(true);
-    scheduleSearchIndexBuild();
-  });
-  setReferencesVisible(false);
-  setGuidelineReferencesVisible(false);
+    // Asked one frame later: reading the font set during start-up forces a layout of the page.
+    requestFrame(() =>
+      document.fonts?.ready.then(() => {
+        scheduleMenuPillUpdate();
+        scheduleThemePillUpdate();
+      }),
+    );
+    whenPageLoaded(() => {
+      scheduleMenuPillUpdate();
+      scheduleThemePillUpdate();
+      refreshSubmenuAnchor();
+      scheduleSubmenuSync(true);
+      scheduleSearchIndexBuild();
+    });
+  },
+];
+
+/** Gives the main thread back between two start-up steps. */
+const yieldToPage = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Runs every start-up step; the returned promise settles when the page is fully taken over. */
+export async function init(early?: EarlyInput): Promise<void> {
+  for (const [i, step] of INIT_STEPS.entries()) {
+    if (i > 0) await yieldToPage();
+    step(early);
+  }
 }
 
 /** The load phase: data is built by module evaluation; then the registry, the state and `init`. */
-export function start(doc: Document = document): void {
+export function start(doc: Document = document, early?: EarlyInput): Promise<void> {
   initElements(doc);
   state.selectedDrug = DRUGS[0] ?? null;
   initThemeMedia();
   runIntegrityAuditIfEnabled();
   bindSchedulers();
-  init();
+  return init(early);
 }

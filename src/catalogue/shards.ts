@@ -4,23 +4,24 @@
  * task at any catalogue size, and nothing is assembled again on the phone.
  */
 import type { AssembledCatalogue } from "./assembly";
-import type { DrugRecord, FornasRow } from "./types";
+import type { DrugRecord, FornasRow, Population } from "./types";
 
 /**
- * What the build works out from the catalogue for the drug lists, so that the page needs neither
- * the group rules nor a collator to draw them: each drug's pharmacology group, each drug's place
- * in name order, and every group label in order.
+ * What the build works out from the catalogue for the drug lists, so that the page runs neither
+ * the group rules nor a collator, nor walks the whole catalogue, to draw them: each drug's
+ * pharmacology group, each population's list of visible drugs in name order, and each
+ * population's group options in order.
  */
 export interface ListOrder {
   groups: string[];
-  ranks: number[];
-  groupOrder: string[];
+  lists: Record<Population, string[]>;
+  groupOptions: Record<Population, string[]>;
 }
 
 export interface CatalogueListOrder {
   groupById: ReadonlyMap<string, string>;
-  rankById: ReadonlyMap<string, number>;
-  groupOrder: readonly string[];
+  lists: Readonly<Record<Population, readonly string[]>>;
+  groupOptions: Readonly<Record<Population, readonly string[]>>;
 }
 
 /** The catalogue with, in the page, the list order the build worked out. */
@@ -36,10 +37,10 @@ export interface CatalogueShard {
   extraRows: FornasRow[];
   batchInsertedIds: string[];
   extraInsertedIds: string[];
-  /** The list order of this shard's drugs; `groupOrder` only in the first shard. */
+  /** The groups of this shard's drugs, a share of each list; the group options in the first. */
   groups?: string[];
-  ranks?: number[];
-  groupOrder?: string[];
+  lists?: Record<Population, string[]>;
+  groupOptions?: Record<Population, string[]>;
 }
 
 /** Records per shard: about 100 KB of text each. */
@@ -78,8 +79,11 @@ export function cutIntoShards(
     extraInsertedIds: sliceInto(lists.extraInsertedIds, count, i),
     ...(order && {
       groups: sliceInto(order.groups, count, i),
-      ranks: sliceInto(order.ranks, count, i),
-      ...(i === 0 && { groupOrder: order.groupOrder }),
+      lists: {
+        peds: sliceInto(order.lists.peds, count, i),
+        adult: sliceInto(order.lists.adult, count, i),
+      },
+      ...(i === 0 && { groupOptions: order.groupOptions }),
     }),
   }));
 }
@@ -95,7 +99,7 @@ export function joinShards(shards: readonly CatalogueShard[]): ShippedCatalogue 
       if (drug) baseDrugsById.set(id, drug);
     }
   return {
-    ...(shards.every((shard) => shard.groups && shard.ranks) && { listOrder: joinListOrder(shards) }),
+    ...(shards.every((shard) => shard.groups && shard.lists) && { listOrder: joinListOrder(shards) }),
     drugs,
     drugsById,
     baseDrugsById,
@@ -110,12 +114,14 @@ export function joinShards(shards: readonly CatalogueShard[]): ShippedCatalogue 
 
 function joinListOrder(shards: readonly CatalogueShard[]): CatalogueListOrder {
   const groupById = new Map<string, string>();
-  const rankById = new Map<string, number>();
-  for (const shard of shards) {
-    shard.drugs.forEach((drug, i) => {
-      groupById.set(drug.id, shard.groups?.[i] ?? "");
-      rankById.set(drug.id, shard.ranks?.[i] ?? 0);
-    });
-  }
-  return { groupById, rankById, groupOrder: shards[0]?.groupOrder ?? [] };
+  for (const shard of shards)
+    shard.drugs.forEach((drug, i) => groupById.set(drug.id, shard.groups?.[i] ?? ""));
+  return {
+    groupById,
+    lists: {
+      peds: shards.flatMap((shard) => shard.lists?.peds ?? []),
+      adult: shards.flatMap((shard) => shard.lists?.adult ?? []),
+    },
+    groupOptions: shards[0]?.groupOptions ?? { peds: [], adult: [] },
+  };
 }

@@ -6,7 +6,7 @@ vi.mock("../catalogue/sources", async (importOriginal) => {
   const { cutIntoShards, joinShards } = await import("../catalogue/shards");
   const { buildListOrder } = await import("./list-order");
   // list-order reads only the pure group rules, so it can be loaded while this mock is made.
-  const shards = cutIntoShards(assembled, 100, buildListOrder(assembled.drugs));
+  const shards = cutIntoShards(assembled, 100, buildListOrder(assembled.drugs, assembled.hiddenDuplicateIds));
   return { assembled: joinShards(JSON.parse(JSON.stringify(shards))) };
 });
 

@@ -2,7 +2,7 @@
  * The drug-finding controls of the dose screen: the population's sorted list, its group options,
  * the filtered lists, the group that follows the query, both selectors and the type-ahead list.
  */
-import { DRUGS, HIDDEN_DUPLICATE_DRUG_IDS, LIST_ORDER } from "../catalogue/catalogue";
+import { DRUGS, DRUGS_BY_ID, HIDDEN_DUPLICATE_DRUG_IDS, LIST_ORDER } from "../catalogue/catalogue";
 import type { DrugRecord, Population } from "../catalogue/types";
 import { ensureSelectedRegimen, hasRegimenForPopulation } from "../dose/selection";
 import { elements } from "../page/elements";
@@ -56,12 +56,12 @@ export function getSortedDrugListForPatient(patient: unknown): DrugRecord[] {
   const key = populationKey(patient);
   const cached = DRUG_LIST_CACHE[key];
   if (cached) return cached;
-  const list = DRUGS.filter(
-    (drug) => !HIDDEN_DUPLICATE_DRUG_IDS.has(drug.id) && hasRegimenForPopulation(drug, key),
-  );
-  const ranks = LIST_ORDER?.rankById;
-  if (ranks) list.sort((a, b) => (ranks.get(a.id) ?? 0) - (ranks.get(b.id) ?? 0));
-  else list.sort((a, b) => COLLATOR.compare(a.name, b.name));
+  const built = LIST_ORDER?.lists[key];
+  const list = built
+    ? built.map((id) => DRUGS_BY_ID.get(id)).filter((drug): drug is DrugRecord => drug !== undefined)
+    : DRUGS.filter(
+        (drug) => !HIDDEN_DUPLICATE_DRUG_IDS.has(drug.id) && hasRegimenForPopulation(drug, key),
+      ).sort((a, b) => COLLATOR.compare(a.name, b.name));
   DRUG_LIST_CACHE[key] = list;
   return list;
 }
@@ -69,17 +69,14 @@ export function getSortedDrugListForPatient(patient: unknown): DrugRecord[] {
 /** "all" followed by the distinct groups of the population's list, in collation order. */
 export function getGroupOptions(): string[] {
   const key = populationKey(state.selectedPatient);
-  const cached = GROUP_OPTIONS_CACHE[key];
-  if (cached) return cached;
+  const cached = GROUP_OPTIONS_CACHE[key] ?? LIST_ORDER?.groupOptions[key];
+  if (cached) return cached as string[];
   const groups = new Set<string>();
   for (const drug of getSortedDrugListForPatient(key)) {
     const group = getPharmacologyGroup(drug);
     if (group !== "") groups.add(group);
   }
-  const ordered = LIST_ORDER
-    ? LIST_ORDER.groupOrder.filter((group) => groups.has(group))
-    : [...groups].sort((a, b) => COLLATOR.compare(a, b));
-  const options = [ALL_GROUPS, ...ordered];
+  const options = [ALL_GROUPS, ...[...groups].sort((a, b) => COLLATOR.compare(a, b))];
   GROUP_OPTIONS_CACHE[key] = options;
   return options;
 }

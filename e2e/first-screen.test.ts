@@ -61,3 +61,15 @@ test.describe("input before the script has taken over", () => {
     await expect(page.locator("#result-dose")).toHaveText("75 - 150 mg");
   });
 });
+
+test.describe("data that cannot be loaded", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("the card says so instead of waiting for a weight", async ({ page }) => {
+    await page.route("**/data/catalogue-shard-*.json", (route) => route.abort());
+    await page.goto("/");
+    await expect(page.locator("#result-state")).toHaveText(
+      "Data obat belum dapat dimuat. Periksa koneksi internet, lalu muat ulang halaman.",
+    );
+  });
+});

@@ -1,48 +1,30 @@
-// Times the assembly of the catalogue: the catalogue module bundled as for the page (data as
-// JSON text), then evaluated fresh several times in this process.
-import { build } from "esbuild";
-import { mkdtempSync, readFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
+// Times what the page does with the catalogue: parse the shards the build wrote and join them
+// (the assembly itself runs at build time).
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { importSource } from "./import-source.mjs";
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
+const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
-export async function benchCatalogue() {
-  const out = join(mkdtempSync(join(tmpdir(), "kalvora-cat-")), "catalogue.mjs");
-  await build({
-    entryPoints: [join(ROOT, "src", "catalogue", "catalogue.ts")],
-    outfile: out,
-    bundle: true,
-    format: "esm",
-    platform: "node",
-    logLevel: "error",
-    plugins: [
-      {
-        name: "json-as-parse",
-        setup(b) {
-          b.onLoad({ filter: /\.json$/ }, (args) => ({
-            contents: `export default JSON.parse(${JSON.stringify(JSON.stringify(JSON.parse(readFileSync(args.path, "utf8"))))});`,
-            loader: "js",
-          }));
-        },
-      },
-    ],
-  });
-  const times = [];
+export async function benchCatalogue(dist) {
+  const { data = [] } = JSON.parse(readFileSync(join(dist, "main-script.json"), "utf8"));
+  const texts = data
+    .filter((file) => file.startsWith("data/catalogue-shard-"))
+    .map((file) => readFileSync(join(dist, "site", file), "utf8"));
+  const { joinShards } = await importSource(["src", "catalogue", "shards.ts"]);
+  const joinTimes = [];
   let count = 0;
   for (let i = 0; i < 7; i++) {
     const t0 = performance.now();
-    const mod = await import(`${pathToFileURL(out).href}?run=${i}`);
-    times.push(performance.now() - t0);
-    count = mod.DRUGS.length;
+    const catalogue = joinShards(texts.map((text) => JSON.parse(text)));
+    joinTimes.push(performance.now() - t0);
+    count = catalogue.drugs.length;
   }
-  times.sort((a, b) => a - b);
   return [
-    { name: "catalogue records after assembly", value: String(count), unit: "", budget: "" },
+    { name: "catalogue records shipped", value: String(count), unit: "", budget: "" },
     {
-      name: "catalogue built (data parse + assembly, median of 7)",
-      value: times[3].toFixed(1),
+      name: `catalogue in the page: ${texts.length} shards parsed and joined (Node, median of 7)`,
+      value: median(joinTimes).toFixed(1),
       unit: "ms",
       budget: "<= 15 ms",
     },

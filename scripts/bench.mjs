@@ -376,7 +376,7 @@ async function contributed() {
     if (!existsSync(path)) continue;
     const mod = await import(pathToFileURL(path).href);
     const fn = Object.values(mod).find((v) => typeof v === "function");
-    for (const r of (await fn()) ?? []) rows.push(r);
+    for (const r of (await fn(DIST)) ?? []) rows.push(r);
   }
 }
 

@@ -8,10 +8,15 @@ import { loadPageData } from "./page/page-data";
 
 declare const __PAGE_DATA__: Readonly<Record<string, string>>;
 
+const START_FAILED_TEXT = "Data obat belum dapat dimuat. Periksa koneksi internet, lalu muat ulang halaman.";
+
 const early = keepEarlyInput();
 loadPageData(__PAGE_DATA__)
   .then(() => import("./shell/init"))
   .then(({ start }) => start(document, early))
   .catch((error: unknown) => {
     console.error("Kalvora: start-up failed", error);
+    // The drawn card must not keep asking for a weight that nothing will compute.
+    const message = document.getElementById("result-state");
+    if (message) message.textContent = START_FAILED_TEXT;
   });

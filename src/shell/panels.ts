@@ -5,4 +5,4 @@
 import { createLazyPanel } from "./lazy-panel";
 
 export const guidelines = createLazyPanel(() => import("../guidelines/index"));
-export const infusion = createLazyPanel(() => import("../infusion/panel"));
+export const infusion = createLazyPanel(() => import("../infusion/index"));

@@ -18,7 +18,8 @@ import {
   updateWeightVisibility,
 } from "../dose/screen";
 import { updateRenalVisibility } from "../dose/renal-panel";
-import { ensureSelectedRegimen } from "../dose/selection";
+import { ensureSelectedRegimen, getRegimensForDrug } from "../dose/selection";
+import { warmUpDoseComputation } from "../dose/warm-up";
 import { runIntegrityAuditIfEnabled, scheduleFornasAuditLoad } from "../druginfo/audit";
 import { renderDrugInfo } from "../druginfo/info-panel";
 import {
@@ -417,6 +418,11 @@ const INIT_STEPS: readonly ((early?: EarlyInput) => void)[] = [
   () => {
     updateResults();
     scheduleDeferredPanelWarmup();
+    requestIdle(
+      () => warmUpDoseComputation(getRegimensForDrug(state.selectedDrug)),
+      WARMUP_IDLE_TIMEOUT_MS,
+      WARMUP_FALLBACK_MS,
+    );
   },
   () => {
     setupParallax();

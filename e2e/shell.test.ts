@@ -54,6 +54,65 @@ test.describe("menus", () => {
 });
 
 test.describe("geometry after start-up", () => {
+  test("nothing reads the layout until load is over; then the pills are placed", async ({ page }) => {
+    // Every reading that makes the browser lay the page out, counted with the script that asked,
+    // from the first script to the task after the load event.
+    await page.addInitScript(() => {
+      const reads: string[] = [];
+      let starting = true;
+      (window as unknown as { __layoutReads: string[] }).__layoutReads = reads;
+      window.addEventListener("load", () => setTimeout(() => (starting = false)), { once: true });
+      const note = (name: string) => {
+        if (!starting) return;
+        const caller = (new Error().stack ?? "").split("\n")[3] ?? "";
+        if (/\.js\b/.test(caller)) reads.push(`${name} ${caller.trim()}`);
+      };
+      const watch = (proto: object, names: string[]) => {
+        for (const name of names) {
+          const desc = Object.getOwnPropertyDescriptor(proto, name);
+          if (desc?.get) {
+            const get = desc.get;
+            Object.defineProperty(proto, name, {
+              ...desc,
+              get(this: unknown) {
+                note(name);
+                return get.call(this);
+              },
+            });
+          } else if (typeof desc?.value === "function") {
+            const fn = desc.value as (...args: unknown[]) => unknown;
+            Object.defineProperty(proto, name, {
+              ...desc,
+              value(this: unknown, ...args: unknown[]) {
+                note(name);
+                return fn.apply(this, args);
+              },
+            });
+          }
+        }
+      };
+      watch(Element.prototype, [
+        "getBoundingClientRect",
+        "getClientRects",
+        "clientWidth",
+        "clientHeight",
+        "clientTop",
+        "clientLeft",
+        "scrollWidth",
+        "scrollHeight",
+      ]);
+      watch(HTMLElement.prototype, ["offsetWidth", "offsetHeight", "offsetTop", "offsetLeft"]);
+      watch(Document.prototype, ["elementsFromPoint", "elementFromPoint"]);
+      watch(window, ["getComputedStyle", "scrollY", "pageYOffset", "innerWidth", "innerHeight"]);
+    });
+    await page.goto("/");
+    await expect(page.locator(".menu-pill")).toHaveAttribute("data-placed", "");
+    await expect(page.locator(".theme-pill")).toHaveAttribute("data-placed", "");
+    expect(
+      await page.evaluate(() => (window as unknown as { __layoutReads: string[] }).__layoutReads),
+    ).toEqual([]);
+  });
+
   test("each pill covers its active button within 1 px once the page has settled", async ({ page }) => {
     await page.goto("/");
     await page.waitForLoadState("load");

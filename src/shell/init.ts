@@ -420,22 +420,8 @@ export function init(): void {
   setupScrollTopButton();
   setupCompactHeader();
   setupResultBar();
-  scheduleMenuPillUpdate();
-  scheduleThemePillUpdate();
-  // Asked one frame later: reading the font set during start-up forces a layout of the page.
-  requestFrame(() =>
-    document.fonts?.ready.then(() => {
-      scheduleMenuPillUpdate();
-      scheduleThemePillUpdate();
-    }),
-  );
-  whenPageLoaded(() => {
-    scheduleMenuPillUpdate();
-    scheduleThemePillUpdate();
-    refreshSubmenuAnchor();
-    scheduleSubmenuSync(true);
-    scheduleSearchIndexBuild();
-  });
+  // The pills and the submenu are first measured once the page has settled (menu.ts, theme.ts).
+  whenPageLoaded(scheduleSearchIndexBuild);
   setReferencesVisible(false);
   setGuidelineReferencesVisible(false);
 }

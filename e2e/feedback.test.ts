@@ -195,19 +195,23 @@ test("shows a name and message with markup literally", async ({ page, browser })
   expect(await page.title()).not.toBe("xss");
 });
 
-test("has no serious accessibility violations on the form and in the admin overlay", async ({ browser }) => {
-  // Colours are measured at rest: the cards' fade-in would lower them for a moment.
-  const context = await browser.newContext({ bypassCSP: true, reducedMotion: "reduce" });
-  const page = await context.newPage();
-  await page.goto("/feedback/");
-  expect(await new AxeBuilder(page).seriousViolations()).toEqual([]);
-  await page.locator("#admin-toggle-btn").click();
-  await expect(page.locator("#admin-overlay")).toHaveClass(/is-visible/);
-  // Measured once the fade-in has ended, when the colours are the final ones.
-  await page.waitForTimeout(300);
-  expect(await new AxeBuilder(page).seriousViolations()).toEqual([]);
-  await context.close();
-});
+for (const colorScheme of ["light", "dark"] as const) {
+  test(`has no serious accessibility violations on the form and in the admin overlay, ${colorScheme}`, async ({
+    browser,
+  }) => {
+    // Colours are measured at rest: the cards' fade-in would lower them for a moment.
+    const context = await browser.newContext({ bypassCSP: true, reducedMotion: "reduce", colorScheme });
+    const page = await context.newPage();
+    await page.goto("/feedback/");
+    expect(await new AxeBuilder(page).seriousViolations()).toEqual([]);
+    await page.locator("#admin-toggle-btn").click();
+    await expect(page.locator("#admin-overlay")).toHaveClass(/is-visible/);
+    // Measured once the fade-in has ended, when the colours are the final ones.
+    await page.waitForTimeout(300);
+    expect(await new AxeBuilder(page).seriousViolations()).toEqual([]);
+    await context.close();
+  });
+}
 
 test.describe("a service without an administrator account", () => {
   let dataDir = "";

@@ -23,10 +23,16 @@ test.describe("motion", () => {
     page,
   }) => {
     await page.goto("/");
-    await expect(page.locator("html")).toHaveClass(/(^|\s)motion-rich(\s|$)/);
     // Drawn at build time, the first screen is on screen before the script: it must not jump.
     await expect(page.locator("html")).toHaveAttribute("data-prerendered", "");
-    await expect(page.locator("#section-input")).toHaveClass(/is-revealed/);
+    // Set once the page has settled, with the tilt: start-up is over by then.
+    await expect(page.locator("html")).toHaveClass(/(^|\s)motion-rich(\s|$)/);
+    await expect(page.locator(".is-entering")).toHaveCount(0);
+    expect(
+      await page.evaluate(() =>
+        document.getAnimations().map((a) => (a as CSSAnimation).animationName ?? "transition"),
+      ),
+    ).not.toContain("reveal-rise");
     const animationOf = (selector: string) =>
       page.locator(selector).evaluate((el) => getComputedStyle(el).animationName);
     expect(await animationOf("#section-input")).toBe("none");
@@ -55,8 +61,13 @@ test.describe("motion", () => {
     await page.emulateMedia({ reducedMotion: "reduce" });
     await page.goto("/");
     await expect(page.locator("#result-chip")).toHaveText("Menunggu data");
+    // The pill is placed once the page has settled: what would be marked is marked by then.
+    await expect(page.locator(".menu-pill")).toHaveAttribute("data-placed", "");
+    await page.locator('[data-menu-btn="infusion"]').click();
+    await expect(page.locator("#section-infusion")).toBeVisible();
     await expect(page.locator("html")).not.toHaveClass(/motion-rich/);
-    await expect(page.locator(".is-revealed, .magnetic-target")).toHaveCount(0);
+    await expect(page.locator(".is-entering, .magnetic-target")).toHaveCount(0);
+    await page.locator('[data-menu-btn="peds"]').click();
     await expect(page.locator("#section-input")).toHaveCSS("opacity", "1");
     const card = page.locator("#section-input");
     await card.hover();
@@ -124,7 +135,8 @@ test.describe("pointer effects", () => {
   test("a card tilts toward the pointer and rests when it leaves", async ({ page }) => {
     await page.goto("/");
     const card = page.locator("#section-input");
-    await expect(card).toHaveClass(/is-revealed/);
+    // The tilt is attached once the page has settled, with this marker.
+    await expect(page.locator("html")).toHaveClass(/motion-rich/);
     await waitForRestingCards(page);
     const box = (await card.boundingBox())!;
     const tilting = () => card.evaluate((el) => el.classList.contains("is-tilting"));

@@ -1,6 +1,6 @@
 import AxeBuilder from "./axe";
-import { expect, test } from "@playwright/test";
-import { watchErrors } from "./support";
+import { expect, test, type Page } from "@playwright/test";
+import { typeInto, watchErrors } from "./support";
 
 test.describe("menus", () => {
   for (const [query, menu, chip] of <[string, string, string][]>[
@@ -54,6 +54,65 @@ test.describe("menus", () => {
 });
 
 test.describe("geometry after start-up", () => {
+  test("nothing reads the layout until load is over; then the pills are placed", async ({ page }) => {
+    // Every reading that makes the browser lay the page out, counted with the script that asked,
+    // from the first script to the task after the load event.
+    await page.addInitScript(() => {
+      const reads: string[] = [];
+      let starting = true;
+      (window as unknown as { __layoutReads: string[] }).__layoutReads = reads;
+      window.addEventListener("load", () => setTimeout(() => (starting = false)), { once: true });
+      const note = (name: string) => {
+        if (!starting) return;
+        const caller = (new Error().stack ?? "").split("\n")[3] ?? "";
+        if (/\.js\b/.test(caller)) reads.push(`${name} ${caller.trim()}`);
+      };
+      const watch = (proto: object, names: string[]) => {
+        for (const name of names) {
+          const desc = Object.getOwnPropertyDescriptor(proto, name);
+          if (desc?.get) {
+            const get = desc.get;
+            Object.defineProperty(proto, name, {
+              ...desc,
+              get(this: unknown) {
+                note(name);
+                return get.call(this);
+              },
+            });
+          } else if (typeof desc?.value === "function") {
+            const fn = desc.value as (...args: unknown[]) => unknown;
+            Object.defineProperty(proto, name, {
+              ...desc,
+              value(this: unknown, ...args: unknown[]) {
+                note(name);
+                return fn.apply(this, args);
+              },
+            });
+          }
+        }
+      };
+      watch(Element.prototype, [
+        "getBoundingClientRect",
+        "getClientRects",
+        "clientWidth",
+        "clientHeight",
+        "clientTop",
+        "clientLeft",
+        "scrollWidth",
+        "scrollHeight",
+      ]);
+      watch(HTMLElement.prototype, ["offsetWidth", "offsetHeight", "offsetTop", "offsetLeft"]);
+      watch(Document.prototype, ["elementsFromPoint", "elementFromPoint"]);
+      watch(window, ["getComputedStyle", "scrollY", "pageYOffset", "innerWidth", "innerHeight"]);
+    });
+    await page.goto("/");
+    await expect(page.locator(".menu-pill")).toHaveAttribute("data-placed", "");
+    await expect(page.locator(".theme-pill")).toHaveAttribute("data-placed", "");
+    expect(
+      await page.evaluate(() => (window as unknown as { __layoutReads: string[] }).__layoutReads),
+    ).toEqual([]);
+  });
+
   test("each pill covers its active button within 1 px once the page has settled", async ({ page }) => {
     await page.goto("/");
     await page.waitForLoadState("load");
@@ -154,17 +213,41 @@ test.describe("page health", () => {
     expect(errors).toEqual([]);
   });
 
-  for (const menu of ["peds", "adult"]) {
-    test(`no serious accessibility violation in the ${menu} menu`, async ({ browser }) => {
-      // Colours are measured at rest: the cards' fade-in would lower them for a moment.
-      const context = await browser.newContext({ bypassCSP: true, reducedMotion: "reduce" });
-      const page = await context.newPage();
-      await page.goto(`/?menu=${menu}`);
-      if (menu === "peds") await page.locator("#input-weight").fill("15");
+  // Every menu in both palettes, with its results on screen (the states with the most colours).
+  const fillMenu: Record<string, (page: Page) => Promise<void>> = {
+    async peds(page) {
+      await page.locator("#input-weight").fill("15");
       await page.locator("#input-ack").check();
-      const violations = await new AxeBuilder(page).seriousViolations();
-      expect(violations).toEqual([]);
-      await context.close();
-    });
+      await expect(page.locator("#result-chip")).not.toHaveText("Menunggu data");
+    },
+    async adult(page) {
+      await page.locator("#input-ack").check();
+      await expect(page.locator("#result-chip")).not.toHaveText("Menunggu data");
+    },
+    async infusion(page) {
+      await typeInto(page, "#infus-volume", "500");
+      await typeInto(page, "#infus-hours", "2");
+      await expect(page.locator("#infus-gtt")).toHaveText("62,5");
+    },
+    async guidelines(page) {
+      await page.locator("#guideline-reference-toggle").click();
+      await expect(page.locator("#guideline-reference-list")).toBeVisible();
+    },
+  };
+  for (const menu of Object.keys(fillMenu)) {
+    for (const colorScheme of ["light", "dark"] as const) {
+      test(`no serious accessibility violation in the ${menu} menu, ${colorScheme}`, async ({ browser }) => {
+        // The injected checker is an inline script, which the page's policy would refuse.
+        // Colours are measured at rest: the cards' fade-in would lower them for a moment.
+        const context = await browser.newContext({ bypassCSP: true, reducedMotion: "reduce", colorScheme });
+        const page = await context.newPage();
+        await page.goto(`/?menu=${menu}`);
+        await expect(page.locator("html")).toHaveAttribute("data-theme", colorScheme);
+        await fillMenu[menu]!(page);
+        const violations = await new AxeBuilder(page).seriousViolations();
+        expect(violations).toEqual([]);
+        await context.close();
+      });
+    }
   }
 });

@@ -310,7 +310,7 @@ const LIGHTHOUSE_RUNS = 3;
 const CATEGORIES = ["performance", "accessibility", "best-practices", "seo"];
 
 /** One Lighthouse run (mobile, its default simulated throttling) of a page; the parsed report. */
-function lighthouseRun(url, chromePath) {
+function lighthouseRun(url, chromePath, categories = CATEGORIES) {
   const result = spawnSync(
     process.execPath,
     [
@@ -318,7 +318,7 @@ function lighthouseRun(url, chromePath) {
       url,
       `--chrome-path=${chromePath}`,
       "--chrome-flags=--headless=new --no-sandbox",
-      `--only-categories=${CATEGORIES.join(",")}`,
+      `--only-categories=${categories.join(",")}`,
       "--output=json",
       "--output-path=stdout",
       "--quiet",
@@ -365,6 +365,19 @@ async function lighthouseFigures() {
       );
       row(`Lighthouse mobile, ${label}: CLS (median)`, audit("cumulative-layout-shift").toFixed(3), "");
     }
+    // The other menus of the main page open from their address; accessibility once each (the
+    // score does not vary between runs as performance does).
+    const menus = ["adult", "infusion", "guidelines"];
+    const scores = menus.map((menu) => {
+      const report = lighthouseRun(`${server.base}/?menu=${menu}`, chromePath, ["accessibility"]);
+      return Math.round(report.categories.accessibility.score * 100);
+    });
+    row(
+      `Lighthouse mobile, main page menus ${menus.join(" / ")}: accessibility`,
+      scores.join(" / "),
+      "",
+      "100 each",
+    );
   } finally {
     server.child.kill();
   }

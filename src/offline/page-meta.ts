@@ -1,6 +1,7 @@
 /**
  * Makes the main page's canonical, alternate-language and sharing addresses absolute, from the
- * address the page is actually served at. Runs once in the page's head, after the tags it edits.
+ * address the page is actually served at. Runs once, deferred: after the document is parsed and
+ * before DOMContentLoaded, so it never holds up the first paint.
  */
 
 const MAIN_DOCUMENT = "index.html";

@@ -1,8 +1,10 @@
 /**
  * The pointer effects both pages share: pointer glow, tilt, button magnetism with its press
- * ripple, and the arithmetic behind them. Every listener is passive and only writes style
- * properties at the next display frame; the style sheets turn them into transforms.
+ * ripple, and the arithmetic behind them; and the moment the page has settled, before which
+ * nothing reads the layout. Every listener is passive and only writes style properties at the
+ * next display frame; the style sheets turn them into transforms.
  */
+import { requestIdle } from "./schedule";
 
 type FrameHandle = number;
 
@@ -95,6 +97,12 @@ export interface GlowOptions {
   readonly restYFraction: number;
   /** How long after the last move the glow dims again. */
   readonly idleMs: number;
+  /**
+   * The element whose inline style holds the position (default the root). Every element
+   * inherits an unregistered custom property, so a page whose style sheet registers the
+   * position as not inherited writes it on the glow's own element and restyles little else.
+   */
+  readonly host?: HTMLElement;
 }
 
 export interface GlowTimerHolder {
@@ -103,14 +111,15 @@ export interface GlowTimerHolder {
 
 /** The glow follows the pointer; the body is "pointer-active" until `idleMs` after the last move. */
 export function attachPointerGlow(options: GlowOptions, holder: GlowTimerHolder): void {
-  const root = document.documentElement;
+  const host = options.host ?? document.documentElement;
   const body = document.body;
-  const place = (x: number, y: number) => {
-    root.style.setProperty("--cursor-x", `${Math.round(x)}px`);
-    root.style.setProperty("--cursor-y", `${Math.round(y)}px`);
+  const write = (x: string, y: string) => {
+    host.style.setProperty("--cursor-x", x);
+    host.style.setProperty("--cursor-y", y);
   };
-  // Placed at the next frame: the viewport size read during start-up would force a layout.
-  requestAnimationFrame(() => place(window.innerWidth * 0.5, window.innerHeight * options.restYFraction));
+  const place = (x: number, y: number) => write(`${Math.round(x)}px`, `${Math.round(y)}px`);
+  // The glow fills the window, so the resting place is a share of its box: nothing to measure.
+  write("50%", `${toFixed2(options.restYFraction * 100)}%`);
   let pending: FrameHandle | null = null;
   let lastX = 0;
   let lastY = 0;
@@ -285,4 +294,46 @@ export function attachMagnet(target: HTMLElement, maxX: number, maxY: number): v
 /** Runs `work` at the next display frame. */
 export function atNextFrame(work: () => void): void {
   requestFrame(work);
+}
+
+/** Latest wait for an idle moment after load before the settled work runs anyway. */
+const SETTLE_IDLE_TIMEOUT_MS = 1000;
+const SETTLE_FALLBACK_MS = 50;
+
+let settleQueue: (() => void)[] | null = null;
+let settled = false;
+
+/** Whether the page has loaded and the browser has had an idle moment since. */
+export function isPageSettled(): boolean {
+  return settled;
+}
+
+/**
+ * Runs `work` once the page has loaded and the browser is idle, at once if that moment has
+ * passed. Layout reads wait for it: read earlier, they force the first full layout of the page
+ * inside a script, and the painted page needs none of them to look right.
+ */
+export function whenPageSettled(work: () => void): void {
+  if (settled) {
+    work();
+    return;
+  }
+  if (settleQueue) {
+    settleQueue.push(work);
+    return;
+  }
+  settleQueue = [work];
+  const settle = () =>
+    requestIdle(
+      () => {
+        settled = true;
+        const queue = settleQueue ?? [];
+        settleQueue = null;
+        for (const job of queue) job();
+      },
+      SETTLE_IDLE_TIMEOUT_MS,
+      SETTLE_FALLBACK_MS,
+    );
+  if (document.readyState === "complete") settle();
+  else window.addEventListener("load", settle, { once: true });
 }

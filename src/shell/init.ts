@@ -430,22 +430,8 @@ const INIT_STEPS: readonly ((early?: EarlyInput) => void)[] = [
     setupScrollTopButton();
     setupCompactHeader();
     setupResultBar();
-    scheduleMenuPillUpdate();
-    scheduleThemePillUpdate();
-    // Asked one frame later: reading the font set during start-up forces a layout of the page.
-    requestFrame(() =>
-      document.fonts?.ready.then(() => {
-        scheduleMenuPillUpdate();
-        scheduleThemePillUpdate();
-      }),
-    );
-    whenPageLoaded(() => {
-      scheduleMenuPillUpdate();
-      scheduleThemePillUpdate();
-      refreshSubmenuAnchor();
-      scheduleSubmenuSync(true);
-      scheduleSearchIndexBuild();
-    });
+    // The pills and the submenu are first measured once the page has settled (menu.ts, theme.ts).
+    whenPageLoaded(scheduleSearchIndexBuild);
   },
 ];
 

@@ -2,7 +2,8 @@
 import { elements } from "../page/elements";
 import { scheduleMenuPillUpdate, scheduleSubmenuSync, requestFrame } from "../page/schedule";
 import { state, type MenuValue } from "../page/state";
-import { COMPACT_HEADER_CLASS, COMPACT_HEADER_QUERY } from "./motion";
+import { isPageSettled, whenPageSettled } from "../page/motion-core";
+import { COMPACT_HEADER_CLASS, COMPACT_HEADER_QUERY, riseIntoView } from "./motion";
 import { isReducedMotion, placePill } from "./theme";
 
 export const MENU_VALUES: readonly MenuValue[] = ["peds", "adult", "infusion", "guidelines"];
@@ -87,32 +88,37 @@ export function getInitialMenuFromSearch(search: string = window.location.search
 }
 
 /**
- * Switches the page to a menu. At start-up (`deferSync`) the forced submenu sync waits for the
- * first frame: measuring the page inside the start-up script would lay it out twice before the
- * first paint, and nothing is scrolled yet.
+ * Switches the page to a menu; the cards it brings on screen rise. At start-up (`atStart`) the
+ * cards are shown as they are, and the pill and the submenu's reading of the page wait for the
+ * settled page: measuring inside the start-up would force the first layout of the page early,
+ * and nothing is scrolled yet.
  */
-export function setActiveMenu(menu: MenuValue, deferSync = false): void {
+export function setActiveMenu(menu: MenuValue, atStart = false): void {
   state.activeMenu = menu;
   for (const button of elements.menuButtons) {
     const active = button.dataset.menuBtn === menu;
     button.classList.toggle("active", active);
     button.setAttribute("aria-selected", String(active));
-    if (active) {
+    if (active && !atStart) {
       button.classList.add("is-pulsing");
       setTimeout(() => button.classList.remove("is-pulsing"), MENU_PULSE_MS);
     }
   }
   if (elements.heroChipPrimary && elements.heroChipSecondary) {
     const chips = HERO_CHIPS[menu] ?? HERO_CHIPS.peds;
-    elements.heroChipPrimary.textContent = chips.primary;
-    elements.heroChipSecondary.textContent = chips.secondary;
+    setText(elements.heroChipPrimary, chips.primary);
+    setText(elements.heroChipSecondary, chips.secondary);
   }
-  scheduleMenuPillUpdate();
+  if (!atStart) scheduleMenuPillUpdate();
   renderSubmenu(menu);
   const group = CARD_GROUP_BY_MENU[menu];
+  const shown: HTMLElement[] = [];
   for (const section of elements.menuSections) {
-    section.classList.toggle("hidden", section.dataset.menu !== group);
+    const hidden = section.dataset.menu !== group;
+    if (!hidden && section.classList.contains("hidden")) shown.push(section);
+    section.classList.toggle("hidden", hidden);
   }
+  if (!atStart) riseIntoView(shown);
   if (menu === "peds" || menu === "adult") {
     state.selectedPatient = menu;
     hooks.onDoseMenu();
@@ -121,8 +127,21 @@ export function setActiveMenu(menu: MenuValue, deferSync = false): void {
   } else {
     hooks.onGuidelinesMenu();
   }
-  if (deferSync) requestFrame(() => scheduleSubmenuSync(true));
+  if (atStart) whenPageSettled(syncMenuToLayout);
   else scheduleSubmenuSync(true);
+}
+
+/** Text written only when it differs: a hydrated page keeps the nodes it was painted with. */
+function setText(el: HTMLElement, text: string): void {
+  if (el.textContent !== text) el.textContent = text;
+}
+
+/** The first reading of the laid-out page: the pill onto its button and the submenu's anchor. */
+function syncMenuToLayout(): void {
+  updateMenuPill();
+  refreshSubmenuAnchor();
+  updateSubmenuStickyState();
+  scheduleSubmenuSync(true);
 }
 
 export function updateMenuPill(): void {
@@ -168,6 +187,8 @@ export function renderSubmenu(menu: MenuValue): void {
     clearSubmenu();
     return;
   }
+  // Before the page has settled, its first reading (`syncMenuToLayout`) does this.
+  if (!isPageSettled()) return;
   requestFrame(() => {
     refreshSubmenuAnchor();
     updateSubmenuStickyState();

@@ -12,6 +12,8 @@ const FIXTURE = `
   <div class="bg-blob"></div><div class="bg-blob"></div><div class="bg-blob"></div>`;
 
 const nextFrame = () => new Promise((resolve) => setTimeout(resolve, 40));
+/** Load has passed in this document, and without idle callbacks the settled work runs 50 ms later. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 120));
 
 function pointerMove(target: EventTarget, x: number, y: number): void {
   const event = new MouseEvent("pointermove", { bubbles: true, clientX: x, clientY: y });
@@ -25,12 +27,13 @@ describe("motion set-up by host", () => {
     ["an ordinary host", "klinik.example", true],
     ["the mobile shell", "appassets.androidplatform.net", false],
   ])(
-    "on %s the cards rise; pointer effects only outside the shell",
+    "on %s the first screen rises; pointer effects only outside the shell, once settled",
     async (_label, hostname, pointerEffects) => {
       vi.resetModules();
       vi.stubGlobal("location", { ...window.location, hostname });
       document.documentElement.className = "";
       document.documentElement.removeAttribute("style");
+      document.body.removeAttribute("style");
       document.body.innerHTML = FIXTURE;
       const card = document.getElementById("visible-c") as HTMLElement;
       card.getBoundingClientRect = () => ({ left: 0, top: 0, width: 200, height: 100 }) as DOMRect;
@@ -38,16 +41,24 @@ describe("motion set-up by host", () => {
       setupParallax();
       setupCinematicMotion();
 
-      expect(document.documentElement.classList.contains("motion-rich")).toBe(true);
-      const delays = ["visible-a", "hidden-b", "visible-c"].map((id) =>
-        document.getElementById(id)?.style.getPropertyValue("--reveal-delay"),
-      );
-      // Header 0 ms, then the visible cards; the hidden card starts at once when shown.
-      expect(delays).toEqual(["34ms", "0ms", "68ms"]);
-      await nextFrame();
-      expect(document.querySelectorAll(".is-revealed")).toHaveLength(5);
-      // The glow takes its resting place at the first frame after set-up.
-      expect(document.documentElement.style.getPropertyValue("--cursor-x") !== "").toBe(pointerEffects);
+      // Drawn by the script, the first screen rises: header, the visible cards, footer, in order;
+      // the hidden card carries nothing until a menu shows it.
+      const marks = ["visible-a", "hidden-b", "visible-c"].map((id) => {
+        const el = document.getElementById(id) as HTMLElement;
+        return [el.classList.contains("is-entering"), el.style.getPropertyValue("--reveal-delay")];
+      });
+      expect(marks).toEqual([
+        [true, "34ms"],
+        [false, ""],
+        [true, "68ms"],
+      ]);
+      // The glow rests on the body, placed without measuring anything; the root stays untouched.
+      expect(document.body.style.getPropertyValue("--cursor-y")).toBe(pointerEffects ? "30.00%" : "");
+      expect(document.documentElement.getAttribute("style")).toBeNull();
+      // Tilt and magnetism, and their style rules, wait for the settled page.
+      expect(document.documentElement.classList.contains("motion-rich")).toBe(false);
+      await settled();
+      expect(document.documentElement.classList.contains("motion-rich")).toBe(pointerEffects);
 
       pointerMove(card, 200, 50);
       pointerMove(window, 100, 100);

@@ -1,7 +1,8 @@
 /**
  * The main page's decorative motion, haptic tick and back-to-top button. Nothing here changes
  * what the page computes; every effect is off under reduced motion (asked once at set-up), and
- * the pointer effects are off inside the mobile shell.
+ * the pointer effects are off inside the mobile shell. Nothing here reads the layout before the
+ * page has settled (see `whenPageSettled`), and nothing marks the painted first screen.
  */
 import { elements } from "../page/elements";
 import {
@@ -12,6 +13,7 @@ import {
   attachTilt,
   getRevealDelays,
   isMarkedVisible,
+  whenPageSettled,
 } from "../page/motion-core";
 import { isAndroidAppHost, isAppleDevice } from "./motion-env";
 import { PRERENDERED_ATTRIBUTE } from "./prerender-marker";
@@ -108,49 +110,38 @@ export function setupParallax(): void {
   );
 }
 
+/** The glow's position lives on the body, where the style sheet registers it as not inherited. */
 export function setupMotionPointerGlow(): void {
   if (isReducedMotion() || isAndroidAppHost()) return;
-  attachPointerGlow({ restYFraction: 0.3, idleMs: 650 }, state);
+  attachPointerGlow({ restYFraction: 0.3, idleMs: 650, host: document.body }, state);
 }
 
 /**
- * Header, submenu, cards and footer rise into place. The style sheet binds the rise to the
- * element being displayed, so a card shown later by a menu switch rises again.
+ * Marks elements that are being brought on screen so that they rise, `REVEAL_STEP_MS` apart in
+ * page order. Only what is shown gets a mark and a delay: the painted page is never restyled
+ * for an effect it does not show.
+ */
+export function riseIntoView(elements: readonly HTMLElement[]): void {
+  if (elements.length === 0 || isReducedMotion()) return;
+  const delays = getRevealDelays(
+    elements.map(() => true),
+    REVEAL_STEP_MS,
+    REVEAL_MAX_MS,
+  );
+  elements.forEach((el, i) => {
+    el.style.setProperty("--reveal-delay", `${delays[i] ?? 0}ms`);
+    el.classList.add("is-entering");
+  });
+}
+
+/**
+ * Header, submenu, cards and footer rise into place when the script draws the first screen. A
+ * page drawn at build time is already on screen and stays still; cards shown later by a menu
+ * switch rise (see `setActiveMenu`).
  */
 export function setupRevealAnimations(): void {
-  if (isReducedMotion()) return;
-  const targets = Array.from(document.querySelectorAll<HTMLElement>(REVEAL_TARGETS));
-  if (document.documentElement.hasAttribute(PRERENDERED_ATTRIBUTE)) {
-    settlePaintedTargets(targets);
-    return;
-  }
-  document.documentElement.classList.add("motion-rich");
-  const delays = getRevealDelays(targets.map(isMarkedVisible), REVEAL_STEP_MS, REVEAL_MAX_MS);
-  targets.forEach((el, i) => el.style.setProperty("--reveal-delay", `${delays[i] ?? 0}ms`));
-  atNextFrame(() => {
-    for (const el of targets) el.classList.add("is-revealed");
-  });
-}
-
-/**
- * A page drawn at build time is already on screen: what is shown stays where it is, in the same
- * task as the motion class so no frame sees it hidden, and rises only when a menu shows it again.
- */
-function settlePaintedTargets(targets: readonly HTMLElement[]): void {
-  const settled = targets.filter(isMarkedVisible);
-  for (const el of settled) el.classList.add("is-settled");
-  for (const el of targets) el.classList.add("is-revealed");
-  document.documentElement.classList.add("motion-rich");
-  const observer = new MutationObserver((records) => {
-    for (const { target } of records) {
-      const el = target as HTMLElement;
-      // Checked first: removing a class that is absent still rewrites the attribute, and would
-      // call this observer again for ever.
-      if (el.classList.contains("hidden") && el.classList.contains("is-settled"))
-        el.classList.remove("is-settled");
-    }
-  });
-  for (const el of settled) observer.observe(el, { attributes: true, attributeFilter: ["class"] });
+  if (document.documentElement.hasAttribute(PRERENDERED_ATTRIBUTE)) return;
+  riseIntoView(Array.from(document.querySelectorAll<HTMLElement>(REVEAL_TARGETS)).filter(isMarkedVisible));
 }
 
 export function setupInteractiveTilt(): void {
@@ -166,11 +157,21 @@ export function setupButtonMagnetism(): void {
   for (const target of document.querySelectorAll<HTMLElement>(MAGNET_TARGETS)) attachMagnet(target, 7, 5);
 }
 
+/**
+ * Tilt and magnetism answer the pointer only, so they are attached once the page has settled;
+ * "motion-rich" (their style rules) comes with them, never restyling the cards at start.
+ */
 export function setupCinematicMotion(): void {
   setupRevealAnimations();
   setupMotionPointerGlow();
-  setupInteractiveTilt();
-  setupButtonMagnetism();
+  // Written at the frame after the settled page's readings, so none of them meets a restyle.
+  whenPageSettled(() =>
+    atNextFrame(() => {
+      if (!isReducedMotion() && !isAndroidAppHost()) document.documentElement.classList.add("motion-rich");
+      setupInteractiveTilt();
+      setupButtonMagnetism();
+    }),
+  );
 }
 
 /**
@@ -228,8 +229,6 @@ export function setupScrollTopButton(): void {
       sync();
     });
   };
-  // The first reading waits for a frame: scrollY during start-up would force a layout of the page.
-  schedule();
   window.addEventListener("scroll", schedule, PASSIVE);
   window.addEventListener("resize", schedule, PASSIVE);
   document.addEventListener("focusin", (event) => {
@@ -243,12 +242,17 @@ export function setupScrollTopButton(): void {
   // Content that opens, closes or arrives later (a loaded table) moves controls under the button
   // without a scroll; the page's height tells.
   document.addEventListener("click", () => atNextFrame(schedule), PASSIVE);
-  if (typeof ResizeObserver === "function") new ResizeObserver(schedule).observe(document.body);
-  // A last net for content that moves without changing the page's height: a look twice a
-  // second while the button shows (a few hit tests, nothing while the page is hidden).
-  setInterval(() => {
-    if (shown && !fieldFocused && document.visibilityState === "visible") schedule();
-  }, RECHECK_MS);
+  // The first reading waits for the settled page: offsets read during start-up would force the
+  // first layout of the page. A scroll before then (a restored position) is read at its frame.
+  whenPageSettled(() => {
+    sync();
+    if (typeof ResizeObserver === "function") new ResizeObserver(schedule).observe(document.body);
+    // A last net for content that moves without changing the page's height: a look twice a
+    // second while the button shows (a few hit tests, nothing while the page is hidden).
+    setInterval(() => {
+      if (shown && !fieldFocused && document.visibilityState === "visible") schedule();
+    }, RECHECK_MS);
+  });
   button.addEventListener("click", () => {
     window.scrollTo({ top: 0, behavior: isReducedMotion() ? "auto" : "smooth" });
   });
@@ -291,7 +295,8 @@ export function setupCompactHeader(): void {
     pending = true;
     atNextFrame(sync);
   };
-  schedule();
+  // The full header's height is read once the page has settled, or at the first scroll.
+  whenPageSettled(sync);
   window.addEventListener("scroll", schedule, PASSIVE);
   window.addEventListener("resize", () => {
     // The full header's height changes with the width: measure it again in the flow.

@@ -1,6 +1,7 @@
 /** The main page's theme: stored preference, applied palette, the three-way switch and its pill. */
 import { elements } from "../page/elements";
-import { scheduleThemePillUpdate } from "../page/schedule";
+import { isPageSettled, whenPageSettled } from "../page/motion-core";
+import { requestFrame, scheduleMenuPillUpdate, scheduleThemePillUpdate } from "../page/schedule";
 
 export type ThemePreference = "auto" | "light" | "dark";
 
@@ -72,6 +73,14 @@ export function setupTheme(): void {
   const preference = getThemePreference();
   applyTheme(preference);
   updateThemeToggle(preference);
+  whenPageSettled(() => {
+    updateThemePill();
+    // A font that arrives later changes the buttons' widths; both pills follow.
+    void document.fonts?.ready.then(() => {
+      scheduleMenuPillUpdate();
+      scheduleThemePillUpdate();
+    });
+  });
   for (const option of elements.themeOptions) {
     option.addEventListener("click", () => setThemePreference(toPreference(option.dataset.themeChoice)));
   }
@@ -91,22 +100,40 @@ export function updateThemePill(): void {
   placePill(pill, group, active);
 }
 
+/**
+ * Puts the pill over the target. Until the page has settled nothing is measured: the style sheet
+ * gives the active button the pill's colour meanwhile, so the painted page already looks placed.
+ * The first placement is written at the next frame, so the readings taken together when the
+ * page settles all meet a laid-out page, and it lands without sliding in from the corner.
+ */
 export function placePill(pill: HTMLElement, container: HTMLElement, target: HTMLElement): void {
+  if (!isPageSettled()) return;
   const box = container.getBoundingClientRect();
   const rect = target.getBoundingClientRect();
-  // The header may be mid-animation (the reveal scales it): screen boxes are then smaller than
+  // The header may be mid-animation (the rise scales it): screen boxes are then smaller than
   // the layout the pill is placed in, so measure in the container's own, untransformed scale.
   const scaleX = getLayoutScale(box.width, container.offsetWidth);
   const scaleY = getLayoutScale(box.height, container.offsetHeight);
-  pill.style.width = `${rect.width / scaleX}px`;
-  pill.style.height = `${rect.height / scaleY}px`;
-  pill.style.top = "0px";
-  pill.style.left = "0px";
   // Measured from the container's padding edge, where the absolutely placed pill starts.
   const x = (rect.left - box.left) / scaleX - container.clientLeft;
   const y = (rect.top - box.top) / scaleY - container.clientTop;
-  pill.style.transform = `translate(${x}px, ${y}px)`;
-  pill.dataset.placed = "";
+  const write = () => {
+    pill.style.width = `${rect.width / scaleX}px`;
+    pill.style.height = `${rect.height / scaleY}px`;
+    pill.style.top = "0px";
+    pill.style.left = "0px";
+    pill.style.transform = `translate(${x}px, ${y}px)`;
+  };
+  if (pill.dataset.placed !== undefined) {
+    write();
+    return;
+  }
+  requestFrame(() => {
+    write();
+    pill.dataset.placed = "first";
+    // From the frame after, a move slides (the style sheet animates only a placed pill).
+    requestFrame(() => (pill.dataset.placed = ""));
+  });
 }
 
 /** Screen size over layout size; 1 within the rounding of the whole-pixel layout size. */

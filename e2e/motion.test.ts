@@ -142,11 +142,12 @@ test.describe("pointer effects", () => {
     const tilting = () => card.evaluate((el) => el.classList.contains("is-tilting"));
     const tilt = () => readNumbers(page, "#section-input", ["--tilt-x", "--tilt-y"]);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.move(box.x + box.width - 0.5, box.y + box.height / 2);
-    await expect.poll(tilt).toEqual([0, 4]);
+    // Well inside the edges: a tilted card's edge moves, and a pointer on it would leave the card.
+    await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2);
+    await expect.poll(tilt).toEqual([0, 2]);
     expect(await tilting()).toBe(true);
-    await page.mouse.move(box.x + box.width / 2, box.y + 0.5);
-    await expect.poll(tilt).toEqual([3.5, 0]);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.25);
+    await expect.poll(tilt).toEqual([1.8, 0]);
     await expect(page.locator("body")).toHaveClass(/pointer-active/);
     await page.mouse.move(box.x + box.width / 2, box.y - 40);
     await expect.poll(tilting).toBe(false);

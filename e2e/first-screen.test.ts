@@ -20,8 +20,16 @@ test.describe("the first screen before any script", () => {
 
 test("the script takes over the painted page without moving it", async ({ page }) => {
   await page.addInitScript(() => {
-    const w = window as unknown as { __shift: number };
+    const w = window as unknown as { __shift: number; __rebuilt: string[] };
     w.__shift = 0;
+    w.__rebuilt = [];
+    // Panels drawn at build time are taken over, not drawn again.
+    document.addEventListener("DOMContentLoaded", () => {
+      for (const id of ["drug-info", "input-group"]) {
+        const el = document.getElementById(id);
+        if (el) new MutationObserver(() => w.__rebuilt.push(id)).observe(el, { childList: true });
+      }
+    });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
         if (!e.hadRecentInput) w.__shift += e.value;
@@ -31,6 +39,10 @@ test("the script takes over the painted page without moving it", async ({ page }
   await page.waitForTimeout(2500);
   const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
   expect(shift).toBeLessThanOrEqual(0.02);
+  // The formulary report redraws the information panel once when it arrives, on purpose.
+  const rebuilt = await page.evaluate(() => (window as unknown as { __rebuilt: string[] }).__rebuilt);
+  expect(rebuilt.filter((id) => id === "input-group")).toEqual([]);
+  expect(rebuilt.filter((id) => id === "drug-info").length).toBeLessThanOrEqual(1);
   await expect(page.locator("#input-drug option")).not.toHaveCount(1);
 });
 

@@ -124,12 +124,18 @@ function buildPanel(drug: DrugRecord): HTMLElement[] {
  * Rebuilds the panel when the drug, population or menu changed since the last build; `force`
  * rebuilds anyway, for the formulary status that arrives after start.
  */
+/** Marks the panel drawn at build time with the render key it was drawn for. */
+export const DRAWN_KEY = "drawnKey";
+
 export function renderDrugInfo(force = false): void {
   const drug = state.selectedDrug;
   const key = `${drug?.id ?? "__none__"}|${state.selectedPatient}|${state.activeMenu}`;
   if (!force && key === state.lastDrugInfoRenderKey) return;
-  state.lastDrugInfoRenderKey = key;
   const panel = elements.drugInfo;
+  // The page drawn at build time holds this very panel: taking it over rebuilds nothing.
+  const drawn = state.lastDrugInfoRenderKey === "" && panel.dataset[DRAWN_KEY] === key;
+  state.lastDrugInfoRenderKey = key;
+  if (drawn && !force) return;
   if (!drug) {
     panel.replaceChildren(el("p", "muted", NO_DRUG_TEXT));
     return;

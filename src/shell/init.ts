@@ -440,8 +440,9 @@ const yieldToPage = (): Promise<void> => new Promise((resolve) => setTimeout(res
 
 /** Runs every start-up step; the returned promise settles when the page is fully taken over. */
 export async function init(early?: EarlyInput): Promise<void> {
-  for (const [i, step] of INIT_STEPS.entries()) {
-    if (i > 0) await yieldToPage();
+  for (const step of INIT_STEPS) {
+    // The first wait also parts the first step from the evaluation of the page's modules.
+    await yieldToPage();
     step(early);
   }
 }

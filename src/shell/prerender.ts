@@ -11,7 +11,7 @@ import {
   updateWeightVisibility,
 } from "../dose/screen";
 import { updateRenalVisibility } from "../dose/renal-panel";
-import { renderDrugInfo } from "../druginfo/info-panel";
+import { DRAWN_KEY, renderDrugInfo } from "../druginfo/info-panel";
 import { renderDrugOptions, renderGroupOptions } from "../druginfo/search";
 import { initElements, elements } from "../page/elements";
 import { setActiveMenu } from "./menu";
@@ -26,6 +26,7 @@ export function prerenderFirstScreen(doc: Document): void {
   renderDrugOptions();
   renderRegimens();
   renderDrugInfo();
+  elements.drugInfo.dataset[DRAWN_KEY] = state.lastDrugInfoRenderKey;
   updateStrengthVisibility();
   updateRenalVisibility();
   updateWeightVisibility();

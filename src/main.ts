@@ -3,6 +3,7 @@
  * fetched first, then the start-up module takes the page over and what the doctor did meanwhile
  * is done again.
  */
+import { collectCatalogueShards } from "./catalogue/shard-loading";
 import { keepEarlyInput } from "./page/early-input";
 import { loadPageData } from "./page/page-data";
 
@@ -11,7 +12,9 @@ declare const __PAGE_DATA__: Readonly<Record<string, string>>;
 const START_FAILED_TEXT = "Data obat belum dapat dimuat. Periksa koneksi internet, lalu muat ulang halaman.";
 
 const early = keepEarlyInput();
-loadPageData(__PAGE_DATA__)
+const shards = collectCatalogueShards();
+loadPageData(__PAGE_DATA__, (name) => shards.take(name))
+  .then(() => shards.finish())
   .then(() => import("./shell/init"))
   .then(({ start }) => start(document, early))
   .catch((error: unknown) => {

@@ -88,40 +88,72 @@ export function cutIntoShards(
   }));
 }
 
-/** The catalogue from its shards, in their order. */
-export function joinShards(shards: readonly CatalogueShard[]): ShippedCatalogue {
-  const drugs = shards.flatMap((shard) => shard.drugs);
-  const drugsById = new Map(drugs.map((drug) => [drug.id, drug]));
-  const baseDrugsById = new Map<string, DrugRecord>();
-  for (const shard of shards)
-    for (const id of shard.baseIds) {
-      const drug = drugsById.get(id);
-      if (drug) baseDrugsById.set(id, drug);
-    }
+/**
+ * Joins shards given one by one, in their order: each `add` does the work of its own shard (so
+ * the page can spend it in the task where that shard arrived), and `finish` only lays the parts
+ * end to end.
+ */
+export interface ShardJoiner {
+  add(shard: CatalogueShard): void;
+  finish(): ShippedCatalogue;
+}
+
+export function createShardJoiner(): ShardJoiner {
+  const shards: CatalogueShard[] = [];
+  const drugsById = new Map<string, DrugRecord>();
+  const hiddenDuplicateIds = new Set<string>();
+  const visibleIdByName = new Map<string, string>();
+  const batchInsertedIds = new Set<string>();
+  const extraInsertedIds = new Set<string>();
+  const groupById = new Map<string, string>();
   return {
-    ...(shards.every((shard) => shard.groups && shard.lists) && { listOrder: joinListOrder(shards) }),
-    drugs,
-    drugsById,
-    baseDrugsById,
-    hiddenDuplicateIds: new Set(shards.flatMap((shard) => shard.hiddenIds)),
-    visibleIdByName: new Map(shards.flatMap((shard) => shard.names)),
-    batchRowsUnique: shards.flatMap((shard) => shard.batchRows),
-    extraRowsUnique: shards.flatMap((shard) => shard.extraRows),
-    batchInsertedIds: new Set(shards.flatMap((shard) => shard.batchInsertedIds)),
-    extraInsertedIds: new Set(shards.flatMap((shard) => shard.extraInsertedIds)),
+    add(shard) {
+      shards.push(shard);
+      shard.drugs.forEach((drug, i) => {
+        drugsById.set(drug.id, drug);
+        if (shard.groups) groupById.set(drug.id, shard.groups[i] ?? "");
+      });
+      for (const id of shard.hiddenIds) hiddenDuplicateIds.add(id);
+      for (const [name, id] of shard.names) visibleIdByName.set(name, id);
+      for (const id of shard.batchInsertedIds) batchInsertedIds.add(id);
+      for (const id of shard.extraInsertedIds) extraInsertedIds.add(id);
+    },
+    finish() {
+      const baseDrugsById = new Map<string, DrugRecord>();
+      for (const shard of shards)
+        for (const id of shard.baseIds) {
+          const drug = drugsById.get(id);
+          if (drug) baseDrugsById.set(id, drug);
+        }
+      const ordered = shards.length > 0 && shards.every((shard) => shard.groups && shard.lists);
+      return {
+        ...(ordered && {
+          listOrder: {
+            groupById,
+            lists: {
+              peds: shards.flatMap((shard) => shard.lists?.peds ?? []),
+              adult: shards.flatMap((shard) => shard.lists?.adult ?? []),
+            },
+            groupOptions: shards[0]?.groupOptions ?? { peds: [], adult: [] },
+          },
+        }),
+        drugs: shards.flatMap((shard) => shard.drugs),
+        drugsById,
+        baseDrugsById,
+        hiddenDuplicateIds,
+        visibleIdByName,
+        batchRowsUnique: shards.flatMap((shard) => shard.batchRows),
+        extraRowsUnique: shards.flatMap((shard) => shard.extraRows),
+        batchInsertedIds,
+        extraInsertedIds,
+      };
+    },
   };
 }
 
-function joinListOrder(shards: readonly CatalogueShard[]): CatalogueListOrder {
-  const groupById = new Map<string, string>();
-  for (const shard of shards)
-    shard.drugs.forEach((drug, i) => groupById.set(drug.id, shard.groups?.[i] ?? ""));
-  return {
-    groupById,
-    lists: {
-      peds: shards.flatMap((shard) => shard.lists?.peds ?? []),
-      adult: shards.flatMap((shard) => shard.lists?.adult ?? []),
-    },
-    groupOptions: shards[0]?.groupOptions ?? { peds: [], adult: [] },
-  };
+/** The catalogue from its shards, in their order. */
+export function joinShards(shards: readonly CatalogueShard[]): ShippedCatalogue {
+  const joiner = createShardJoiner();
+  for (const shard of shards) joiner.add(shard);
+  return joiner.finish();
 }

@@ -1,7 +1,6 @@
-/** The page's catalogue: the shards the build assembled, fetched before the page's modules run. */
+/** The page's catalogue: the shards the build assembled, joined while they arrived (shard-loading.ts). */
 import { pageData } from "../page/page-data";
-import { joinShards, type CatalogueShard } from "./shards";
+import { JOINED_CATALOGUE } from "./shard-loading";
+import type { ShippedCatalogue } from "./shards";
 
-declare const __CATALOGUE_SHARDS__: readonly string[];
-
-export const assembled = joinShards(__CATALOGUE_SHARDS__.map((name) => pageData(name) as CatalogueShard));
+export const assembled = pageData(JOINED_CATALOGUE) as ShippedCatalogue;

@@ -64,6 +64,14 @@ describe("match report load", () => {
     expect(chips()).toEqual(["Terdaftar di FORNAS 2025", "Nama di FORNAS: Albendazol"]);
   });
 
+  it("reads a report longer than one slice to its last row", async () => {
+    const filler = Array.from({ length: 700 }, (_, i) => `Obat Lain ${i}\tX\t0\t`).join("\n");
+    vi.stubGlobal("fetch", respond(`${filler}\nAlbenda Akhir\tX\t2\talbendazol\n`));
+    await loadFornasAuditScoreMap();
+    expect(fornasAuditState.loaded).toBe(true);
+    expect(DRUG_DYNAMIC_ALIASES_BY_ID.get("albendazol")).toEqual(new Set(["Albenda Akhir"]));
+  });
+
   it.each([
     ["an unsuccessful response", () => respond("", false)],
     ["no connection", () => vi.fn(async () => Promise.reject(new TypeError("offline")))],

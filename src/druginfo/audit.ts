@@ -19,6 +19,7 @@ import {
   FORNAS_REPORT_PATH,
   fornasAuditState,
   parseFornasMatchReport,
+  type FornasMatchRow,
 } from "./match-report";
 import { getMechanismInsight } from "./mechanism";
 import { clearFilteredDrugCache, renderDrugOptions } from "./search";
@@ -37,6 +38,20 @@ export function scheduleFornasAuditLoad(): void {
   requestIdle(() => void loadFornasAuditScoreMap(), REPORT_IDLE_TIMEOUT_MS, REPORT_FALLBACK_MS);
 }
 
+/** Report lines read per task: the report grows with the catalogue, a task must not. */
+const REPORT_LINES_PER_SLICE = 300;
+
+/** `parseFornasMatchReport` of the whole text, a share of its lines per task. */
+async function parseInSlices(text: string): Promise<FornasMatchRow[]> {
+  const lines = text.split(/\r?\n/);
+  const rows: FornasMatchRow[] = [];
+  for (let i = 0; i < lines.length; i += REPORT_LINES_PER_SLICE) {
+    if (i > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    rows.push(...parseFornasMatchReport(lines.slice(i, i + REPORT_LINES_PER_SLICE).join("\n")));
+  }
+  return rows;
+}
+
 /** Loads and applies the report once per page life; a failure is final and shows as not listed. */
 export async function loadFornasAuditScoreMap(): Promise<void> {
   if (fornasAuditState.attempted) return;
@@ -46,7 +61,7 @@ export async function loadFornasAuditScoreMap(): Promise<void> {
     if (!response.ok) throw new Error(`match report: HTTP ${response.status}`);
     const text = await response.text();
     applyFornasMatchRows(
-      parseFornasMatchReport(text),
+      await parseInSlices(text),
       DRUGS_BY_ID,
       DRUG_DYNAMIC_ALIASES_BY_ID,
       DRUG_DUPLICATE_ALIAS_TO_CANONICAL,

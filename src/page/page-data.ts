@@ -24,11 +24,24 @@ async function fetchJson(url: string): Promise<unknown> {
   }
 }
 
-/** Fetches every file of `files` (name → address) and keeps what each holds. */
-export async function loadPageData(files: Readonly<Record<string, string>>): Promise<void> {
+/** Keeps data worked out in the page from the files, for the modules that read it. */
+export function setPageData(name: string, data: unknown): void {
+  loaded.set(name, data);
+}
+
+/**
+ * Fetches every file of `files` (name → address) and keeps what each holds; `arrived` is told
+ * each name in the task in which its file was parsed.
+ */
+export async function loadPageData(
+  files: Readonly<Record<string, string>>,
+  arrived: (name: string) => void = () => {},
+): Promise<void> {
   await Promise.all(
     Object.entries(files).map(async ([name, url]) => {
-      if (!loaded.has(name)) loaded.set(name, await fetchJson(url));
+      if (loaded.has(name)) return;
+      loaded.set(name, await fetchJson(url));
+      arrived(name);
     }),
   );
 }

@@ -296,6 +296,8 @@ export function invalidateDrugSearchText(): void {
   searchIndexVersion++;
 }
 
+const INDEX_SLICE_MS = 12;
+
 /** Builds the search index in idle slices, with the collator made in the first. */
 export function scheduleSearchIndexBuild(): void {
   const w = window as Window & {
@@ -305,7 +307,10 @@ export function scheduleSearchIndexBuild(): void {
   if (typeof idle !== "function") return;
   const step = (deadline: IdleDeadline) => {
     COLLATOR.compare("", "");
-    if (!buildDrugSearchIndexSlice(() => deadline.timeRemaining())) idle.call(w, step);
+    // A slice stays well short of a long task even where idle periods are long and the phone slow.
+    const end = performance.now() + INDEX_SLICE_MS;
+    const remaining = () => Math.min(deadline.timeRemaining(), end - performance.now());
+    if (!buildDrugSearchIndexSlice(remaining)) idle.call(w, step);
   };
   idle.call(w, step);
 }

@@ -298,7 +298,7 @@ export function invalidateDrugSearchText(): void {
 
 const INDEX_SLICE_MS = 12;
 
-/** Builds the search index in idle slices, with the collator made in the first. */
+/** Builds the search index in idle slices. */
 export function scheduleSearchIndexBuild(): void {
   const w = window as Window & {
     requestIdleCallback?: (cb: (deadline: IdleDeadline) => void) => number;
@@ -306,7 +306,6 @@ export function scheduleSearchIndexBuild(): void {
   const idle = w.requestIdleCallback;
   if (typeof idle !== "function") return;
   const step = (deadline: IdleDeadline) => {
-    COLLATOR.compare("", "");
     // A slice stays well short of a long task even where idle periods are long and the phone slow.
     const end = performance.now() + INDEX_SLICE_MS;
     const remaining = () => Math.min(deadline.timeRemaining(), end - performance.now());

@@ -31,5 +31,7 @@ test("the script takes over the painted page without moving it", async ({ page }
   await page.waitForTimeout(2500);
   const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
   expect(shift).toBeLessThanOrEqual(0.02);
-  await expect(page.locator("#input-drug option")).not.toHaveCount(1);
+  // The selector keeps the painted single option: its list is filled when it is opened.
+  await expect(page.locator("#input-drug option")).toHaveCount(1);
+  await expect(page.locator("#result-chip")).toHaveText("Menunggu data");
 });

@@ -54,6 +54,17 @@ export function rankMatches(
   return top.map((entry) => entry.drug);
 }
 
+// Filtered lists are kept per query, so their ranking is kept with them.
+const rankedCache = new WeakMap<readonly DrugRecord[], { query: string; drugs: DrugRecord[] }>();
+
+function getRankedMatches(list: readonly DrugRecord[], query: string): DrugRecord[] {
+  const cached = rankedCache.get(list);
+  if (cached?.query === query) return cached.drugs;
+  const drugs = rankMatches(list, query);
+  rankedCache.set(list, { query, drugs });
+  return drugs;
+}
+
 // The query whose match list was closed by a press; the list opens again once the text changes.
 let dismissedQuery: string | null = null;
 let lastMatchesKey = "";
@@ -174,7 +185,7 @@ export function renderSearchPanel(list: readonly DrugRecord[], populationList: r
   elements.regimenField?.classList.toggle("hidden", notFound);
   const tapMode = !state.searchSuggestionsEnabled;
   const showMatches = tapMode && query !== "" && !notFound && dismissedQuery !== state.searchQuery;
-  renderMatches(showMatches ? rankMatches(list, query) : []);
+  renderMatches(showMatches ? getRankedMatches(list, query) : []);
   renderRecent(query === "" ? getRecentDrugsFor(populationKey(state.selectedPatient), populationList) : []);
 }
 

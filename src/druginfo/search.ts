@@ -6,6 +6,7 @@ import { DRUGS, HIDDEN_DUPLICATE_DRUG_IDS } from "../catalogue/catalogue";
 import type { DrugRecord, Population } from "../catalogue/types";
 import { ensureSelectedRegimen, hasRegimenForPopulation } from "../dose/selection";
 import { elements } from "../page/elements";
+import { requestIdle } from "../page/schedule";
 import { state } from "../page/state";
 import { getPharmacologyGroup } from "./groups";
 import {
@@ -134,13 +135,47 @@ export function getFilteredDrugs(): DrugRecord[] {
   return list;
 }
 
+// The best match of a query over a population's whole list, which the group sync and then the
+// selection ask for at every keystroke: scored once per query and search index version.
+const BEST_MATCH_CACHE_LIMIT = 240;
+const bestMatchCache = new Map<string, DrugRecord | null>();
+const bestInListCache = new WeakMap<readonly DrugRecord[], { key: string; best: DrugRecord | null }>();
+
+function getBestMatchForPopulation(population: Population, query: string): DrugRecord | null {
+  ensureDrugSearchIndex();
+  const key = `${getSearchIndexVersion()}|${population}|${query.trim().toLowerCase()}`;
+  const cached = bestMatchCache.get(key);
+  if (cached !== undefined) return cached;
+  const best = getBestDrugMatchByQuery(getSortedDrugListForPatient(population), query);
+  if (bestMatchCache.size > BEST_MATCH_CACHE_LIMIT) bestMatchCache.clear();
+  bestMatchCache.set(key, best);
+  return best;
+}
+
+/**
+ * The best match of a query in a list drawn from the population's list (in its order). The
+ * population's best match is also the best of any such list that holds it: ties go to the first
+ * in that order, so only a list without it (another group chosen) is scored on its own.
+ */
+function getBestMatchInList(list: readonly DrugRecord[], query: string): DrugRecord | null {
+  const population = populationKey(state.selectedPatient);
+  const overall = getBestMatchForPopulation(population, query);
+  if (overall === null || list.includes(overall)) return overall;
+  const key = `${getSearchIndexVersion()}|${query.trim().toLowerCase()}`;
+  const cached = bestInListCache.get(list);
+  if (cached?.key === key) return cached.best;
+  const best = getBestDrugMatchByQuery(list, query);
+  bestInListCache.set(list, { key, best });
+  return best;
+}
+
 /** Moves the group filter to the group of the drug that best matches the query, if any. */
 export function syncGroupToSearchQuery(queryText: unknown = state.searchQuery): void {
   const query = String(queryText ?? "")
     .trim()
     .toLowerCase();
   if (query === "") return;
-  const best = getBestDrugMatchByQuery(getSortedDrugListForPatient(state.selectedPatient), query);
+  const best = getBestMatchForPopulation(populationKey(state.selectedPatient), query);
   if (!best) return;
   const group = getPharmacologyGroup(best);
   if (group !== "" && group !== state.selectedGroup) state.selectedGroup = group;
@@ -160,10 +195,8 @@ export function renderGroupOptions(): void {
   select.value = state.selectedGroup;
 }
 
-// One option element per drug, made once: a keystroke then moves nodes instead of building them.
+// One option element per drug, made once: filling the list or moving it moves nodes.
 const drugOptionCache = new WeakMap<DrugRecord, HTMLOptionElement>();
-let renderedDrugList: readonly DrugRecord[] | null = null;
-let renderedDrugSelect: HTMLSelectElement | null = null;
 
 function getDrugOption(drug: DrugRecord): HTMLOptionElement {
   let option = drugOptionCache.get(drug);
@@ -174,6 +207,168 @@ function getDrugOption(drug: DrugRecord): HTMLOptionElement {
   return option;
 }
 
+/**
+ * The drug selector holds the selected drug alone until it is opened (focus, press, a key on it)
+ * or the filtered list is this short: laying out and styling hundreds of options costs tens of
+ * milliseconds on a phone, which start-up and every keystroke would otherwise pay.
+ */
+export const DRUG_LIST_SHORT = 60;
+const DRUG_LIST_SETTLE_TIMEOUT_MS = 400;
+const DRUG_LIST_SETTLE_FALLBACK_MS = 60;
+const NO_DRUG_VALUE = "";
+
+let noDrugOption: HTMLOptionElement | null = null;
+const getNoDrugOption = (): HTMLOptionElement =>
+  (noDrugOption ??= new Option("Tidak ada obat", NO_DRUG_VALUE));
+
+// What the selector holds, as this module last left it: the list it stands for (null for a single
+// option, or for a long list with the choice put in front), the drugs whose options it holds in any order, and its end nodes to tell that nobody
+// else rewrote the options (the page drawn at build time, a reset).
+interface ShownOptions {
+  select: HTMLSelectElement;
+  list: readonly DrugRecord[] | null;
+  drugs: readonly DrugRecord[];
+  length: number;
+  first: HTMLOptionElement | undefined;
+  last: HTMLOptionElement | undefined;
+}
+let shown: ShownOptions | null = null;
+// The list and selection last decided by `renderDrugOptions`; opening the selector shows them.
+let decidedList: readonly DrugRecord[] = [];
+let drugListOpen = false;
+let settleRequested = false;
+
+/** Whether the selector is open: focused, or pressed on its way to the native picker. */
+export function isDrugListOpen(): boolean {
+  return drugListOpen;
+}
+
+function recordShown(
+  select: HTMLSelectElement,
+  list: readonly DrugRecord[] | null,
+  drugs: readonly DrugRecord[],
+): void {
+  const nodes = select.options;
+  shown = {
+    select,
+    list,
+    drugs,
+    length: nodes.length,
+    first: nodes[0],
+    last: nodes[nodes.length - 1],
+  };
+}
+
+/** What the selector holds, when it is still what this module put there. */
+function getShown(select: HTMLSelectElement): ShownOptions | null {
+  const nodes = select.options;
+  if (
+    !shown ||
+    shown.select !== select ||
+    nodes.length !== shown.length ||
+    nodes[0] !== shown.first ||
+    nodes[nodes.length - 1] !== shown.last
+  )
+    return null;
+  return shown;
+}
+
+/** The selector holds `drug` alone (or "Tidak ada obat"); the option the page was built with is kept. */
+function showSingleOption(select: HTMLSelectElement, drug: DrugRecord | null): void {
+  const nodes = select.options;
+  const drawn = nodes.length === 1 ? (nodes[0] as HTMLOptionElement) : null;
+  // The option drawn into the page at build time is this drug's: take it over as it is.
+  if (drug && drawn && drawn.value === drug.id && drawn.text === `${drug.name} - ${drug.category}`) {
+    drugOptionCache.set(drug, drawn);
+  }
+  const option = drug ? getDrugOption(drug) : getNoDrugOption();
+  if (nodes.length !== 1 || nodes[0] !== option) select.replaceChildren(option);
+  recordShown(select, null, drug ? [drug] : []);
+}
+
+function showWholeList(select: HTMLSelectElement, list: readonly DrugRecord[]): void {
+  if (list.length === 0) {
+    showSingleOption(select, null);
+    return;
+  }
+  const held = getShown(select);
+  if (held?.list === list) return;
+  noDrugOption?.remove();
+  updateDrugOptionNodes(select, held ? held.drugs : null, list);
+  recordShown(select, list, list);
+}
+
+/**
+ * Puts the decided list into the selector, or the selected drug alone. A selector that is not
+ * open and holds a long list keeps it for now (the list is seen only when opened, and it is
+ * filled again then): hundreds of nodes are removed in idle time, never in a keystroke's frame.
+ */
+function renderDrugSelect(
+  select: HTMLSelectElement,
+  list: readonly DrugRecord[],
+  drug: DrugRecord | null,
+): void {
+  const held = getShown(select);
+  if (!drugListOpen && held && held.drugs.length > DRUG_LIST_SHORT) {
+    if (held.list !== list) {
+      // One node at most now: the choice must read right in the closed selector.
+      const option = drug ? getDrugOption(drug) : getNoDrugOption();
+      if (option.parentNode !== select) select.prepend(option);
+      recordShown(select, null, drug ? [...held.drugs, drug] : held.drugs);
+      scheduleDrugListSettle();
+    }
+  } else if (drugListOpen || list.length <= DRUG_LIST_SHORT) showWholeList(select, list);
+  else showSingleOption(select, drug);
+  select.value = drug?.id ?? NO_DRUG_VALUE;
+}
+
+function scheduleDrugListSettle(): void {
+  if (settleRequested) return;
+  settleRequested = true;
+  requestIdle(
+    () => {
+      settleRequested = false;
+      if (drugListOpen) return;
+      const select = elements.drugSelect;
+      const list = decidedList;
+      const drug = list.length === 0 ? null : state.selectedDrug;
+      if (list.length <= DRUG_LIST_SHORT) showWholeList(select, list);
+      else showSingleOption(select, drug);
+      select.value = drug?.id ?? NO_DRUG_VALUE;
+    },
+    DRUG_LIST_SETTLE_TIMEOUT_MS,
+    DRUG_LIST_SETTLE_FALLBACK_MS,
+  );
+}
+
+/**
+ * Opens the selector's list: fills it at once with the decided list, before the native picker
+ * opens, so arrow keys, type-ahead and screen readers meet a whole selector. Called for focus,
+ * a press and a key on the selector; later calls while it is open do nothing.
+ */
+export function openDrugList(): void {
+  if (drugListOpen) return;
+  drugListOpen = true;
+  const select = elements.drugSelect;
+  const value = select.value;
+  showWholeList(select, decidedList);
+  select.value = value;
+}
+
+/** The selector lost focus: it keeps its options until the list changes. */
+export function closeDrugList(): void {
+  drugListOpen = false;
+}
+
+/** The selector's own listeners: opening before the picker does, closing on blur. */
+export function setupDrugList(): void {
+  const select = elements.drugSelect;
+  const open = (): void => openDrugList();
+  for (const type of ["focus", "pointerdown", "mousedown", "keydown"]) select.addEventListener(type, open);
+  select.addEventListener("touchstart", open, { passive: true });
+  select.addEventListener("blur", closeDrugList);
+}
+
 // The query for which the selection was last decided: only a changed query may move it.
 let selectionQuery = "";
 
@@ -181,12 +376,12 @@ export function renderDrugOptions(): void {
   const list = getFilteredDrugs();
   renderSearchSuggestions(list);
   const select = elements.drugSelect;
+  decidedList = list;
   if (list.length === 0) {
     state.selectedDrug = null;
     state.selectedRegimen = null;
     selectionQuery = state.searchQuery;
-    select.replaceChildren(new Option("Tidak ada obat", ""));
-    renderedDrugList = null;
+    renderDrugSelect(select, list, null);
     renderSearchPanel(list, getSortedDrugListForPatient(state.selectedPatient));
     return;
   }
@@ -198,7 +393,7 @@ export function renderDrugOptions(): void {
   // name: typing "Setirizin" must not land on "Levosetirizin".
   let next = kept;
   if (!kept || queryChanged) {
-    const best = getBestDrugMatchByQuery(list, state.searchQuery);
+    const best = getBestMatchInList(list, state.searchQuery);
     if (!kept) next = best ?? list[0];
     else if (best && best !== kept) {
       // A newly typed full name (or exact alias) moves the selection off a drug that merely
@@ -211,35 +406,22 @@ export function renderDrugOptions(): void {
   }
   state.selectedDrug = next ?? null;
   ensureSelectedRegimen();
-  if (renderedDrugList !== list || renderedDrugSelect !== select || select.options.length !== list.length) {
-    updateDrugOptionNodes(select, renderedDrugSelect === select ? renderedDrugList : null, list);
-    renderedDrugList = list;
-    renderedDrugSelect = select;
-  }
-  select.value = state.selectedDrug?.id ?? "";
+  renderDrugSelect(select, list, state.selectedDrug);
   renderSearchPanel(list, getSortedDrugListForPatient(state.selectedPatient));
 }
 
 /**
- * Puts the options of `next` into the selector. Both lists are in the order of one sorted list,
- * so a keystroke that narrows or widens the list only removes or inserts the drugs that changed.
- * Options are removed one by one: for a long selector that is several times cheaper than
- * replacing its children at once.
+ * Puts the options of `next` into the selector. `shown` (what it holds, or null when unknown)
+ * and `next` are in the order of one sorted list, so a list that narrows or widens only removes
+ * or inserts the drugs that changed. Options are removed one by one: for a long selector that is
+ * several times cheaper than replacing its children at once.
  */
 function updateDrugOptionNodes(
   select: HTMLSelectElement,
   shown: readonly DrugRecord[] | null,
   next: readonly DrugRecord[],
 ): void {
-  const nodes = select.options;
-  // The ends of the shown list still in place tell that nobody else rewrote the options.
-  const inSync =
-    shown !== null &&
-    shown.length > 0 &&
-    nodes.length === shown.length &&
-    nodes[0] === drugOptionCache.get(shown[0] as DrugRecord) &&
-    nodes[nodes.length - 1] === drugOptionCache.get(shown[shown.length - 1] as DrugRecord);
-  if (!inSync) {
+  if (shown === null || shown.length === 0) {
     select.replaceChildren(...next.map(getDrugOption));
     return;
   }

@@ -25,6 +25,7 @@ import {
   clearFilteredDrugCache,
   renderDrugOptions,
   renderGroupOptions,
+  setupDrugList,
   setupSearchSuggestions,
   syncGroupToSearchQuery,
 } from "../druginfo/search";
@@ -234,6 +235,7 @@ export function setupListeners(): void {
   );
   on(elements.groupSelect, "change", onGroupChange);
   on(elements.drugSelect, "change", onDrugChange);
+  setupDrugList();
   for (const field of [
     elements.weight,
     elements.ageYears,

@@ -464,15 +464,20 @@ export function scoreDrug(drug: DrugRecord, q: PreparedQuery, withTypo = false):
   return scoreTypo(entry, q);
 }
 
-function pickBest(baseList: readonly DrugRecord[], score: (drug: DrugRecord) => number): DrugRecord | null {
+function pickBest(
+  baseList: readonly DrugRecord[],
+  score: (drug: DrugRecord) => number,
+  inNameOrder: boolean,
+): DrugRecord | null {
   let best: DrugRecord | null = null;
   let bestScore = 0;
   for (const drug of baseList) {
     const s = score(drug);
     if (s === 0) continue;
+    // In a list already in name order a tie never goes to a later drug: no collation needed.
     if (
       s > bestScore ||
-      (s === bestScore && best && COLLATOR.compare(asText(drug.name), asText(best.name)) < 0)
+      (!inNameOrder && s === bestScore && best && COLLATOR.compare(asText(drug.name), asText(best.name)) < 0)
     ) {
       best = drug;
       bestScore = s;
@@ -492,19 +497,48 @@ export function getBestDrugMatchByQuery(
   queryText: unknown,
   getTerms?: (drug: DrugRecord) => readonly string[],
 ): DrugRecord | null {
+  return findBestMatch(baseList, queryText, getTerms, false);
+}
+
+/**
+ * `getBestDrugMatchByQuery` for a list in name order (`COLLATOR`, as the population lists are),
+ * where the first of equal scores is the one that sorts first: the same answer without comparing
+ * names, which a keystroke would otherwise do for hundreds of ties.
+ */
+export function getBestDrugMatchInNameOrder(
+  sortedList: readonly DrugRecord[],
+  queryText: unknown,
+): DrugRecord | null {
+  return findBestMatch(sortedList, queryText, undefined, true);
+}
+
+function findBestMatch(
+  baseList: readonly DrugRecord[],
+  queryText: unknown,
+  getTerms: ((drug: DrugRecord) => readonly string[]) | undefined,
+  inNameOrder: boolean,
+): DrugRecord | null {
   const q = prepareQuery(queryText);
   if (q.text === "") return null;
   if (!getTerms) ensureDrugSearchIndex();
   const entryOf = getTerms ? (drug: DrugRecord) => calculateTermsEntry(drug, getTerms) : getTermsEntry;
-  const best = pickBest(baseList, (drug) => {
-    const entry = entryOf(drug);
-    return entry.terms.length === 0 ? 0 : scoreEntry(entry, q);
-  });
+  const best = pickBest(
+    baseList,
+    (drug) => {
+      const entry = entryOf(drug);
+      return entry.terms.length === 0 ? 0 : scoreEntry(entry, q);
+    },
+    inNameOrder,
+  );
   if (best || !q.typo) return best;
-  return pickBest(baseList, (drug) => {
-    const entry = entryOf(drug);
-    return entry.terms.length === 0 ? 0 : scoreTypo(entry, q);
-  });
+  return pickBest(
+    baseList,
+    (drug) => {
+      const entry = entryOf(drug);
+      return entry.terms.length === 0 ? 0 : scoreTypo(entry, q);
+    },
+    inNameOrder,
+  );
 }
 
 /** The drugs of a list that match the query within one typo, in list order. */

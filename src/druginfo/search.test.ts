@@ -6,7 +6,7 @@ import { initElements } from "../page/elements";
 import { state } from "../page/state";
 import { readMainPageBody } from "../test-support/page-fixture";
 import { getPharmacologyGroup } from "./groups";
-import { DRUG_SEARCH_TEXT } from "./search-index";
+import { DRUG_SEARCH_TEXT, getBestDrugMatchByQuery } from "./search-index";
 import {
   clearFilteredDrugCache,
   DRUG_LIST_SHORT,
@@ -177,6 +177,31 @@ describe("drug lists", () => {
     search("");
     expect(state.selectedGroup).toBe(group);
   });
+
+  it.each([
+    ["peds", "all", "a"],
+    ["peds", "all", "para"],
+    ["peds", "all", "amox"],
+    ["peds", "all", "amoksisilim"],
+    ["peds", "all", "Setirizin"],
+    ["peds", "Antijamur", "ol"],
+    ["adult", "all", "omeprazole"],
+    ["adult", "all", "in"],
+  ] as const)(
+    "selects for %s, group %s, %s the best match that scoring the shown list gives",
+    (patient, group, query) => {
+      // The selection reuses the population's best match; scoring the shown list afresh must agree.
+      Object.assign(state, {
+        selectedPatient: patient,
+        selectedDrug: null,
+        searchQuery: query,
+        selectedGroup: group,
+      });
+      renderDrugOptions();
+      const list = getFilteredDrugs();
+      expect(state.selectedDrug).toBe(getBestDrugMatchByQuery(list, query) ?? list[0]);
+    },
+  );
 
   it("finds the visible cetirizine record for the hidden duplicate's name", () => {
     search("Setirizin");

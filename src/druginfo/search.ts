@@ -13,7 +13,7 @@ import {
   COLLATOR,
   DRUG_FOLDED_SEARCH_TEXT,
   DRUG_SEARCH_TEXT,
-  getBestDrugMatchByQuery,
+  getBestDrugMatchInNameOrder,
   ensureDrugSearchIndex,
   getSearchIndexVersion,
   getTypoMatches,
@@ -146,7 +146,7 @@ function getBestMatchForPopulation(population: Population, query: string): DrugR
   const key = `${getSearchIndexVersion()}|${population}|${query.trim().toLowerCase()}`;
   const cached = bestMatchCache.get(key);
   if (cached !== undefined) return cached;
-  const best = getBestDrugMatchByQuery(getSortedDrugListForPatient(population), query);
+  const best = getBestDrugMatchInNameOrder(getSortedDrugListForPatient(population), query);
   if (bestMatchCache.size > BEST_MATCH_CACHE_LIMIT) bestMatchCache.clear();
   bestMatchCache.set(key, best);
   return best;
@@ -164,7 +164,7 @@ function getBestMatchInList(list: readonly DrugRecord[], query: string): DrugRec
   const key = `${getSearchIndexVersion()}|${query.trim().toLowerCase()}`;
   const cached = bestInListCache.get(list);
   if (cached?.key === key) return cached.best;
-  const best = getBestDrugMatchByQuery(list, query);
+  const best = getBestDrugMatchInNameOrder(list, query);
   bestInListCache.set(list, { key, best });
   return best;
 }

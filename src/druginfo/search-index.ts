@@ -464,20 +464,15 @@ export function scoreDrug(drug: DrugRecord, q: PreparedQuery, withTypo = false):
   return scoreTypo(entry, q);
 }
 
-function pickBest(
-  baseList: readonly DrugRecord[],
-  score: (drug: DrugRecord) => number,
-  inNameOrder: boolean,
-): DrugRecord | null {
+function pickBest(baseList: readonly DrugRecord[], score: (drug: DrugRecord) => number): DrugRecord | null {
   let best: DrugRecord | null = null;
   let bestScore = 0;
   for (const drug of baseList) {
     const s = score(drug);
     if (s === 0) continue;
-    // In a list already in name order a tie never goes to a later drug: no collation needed.
     if (
       s > bestScore ||
-      (!inNameOrder && s === bestScore && best && COLLATOR.compare(asText(drug.name), asText(best.name)) < 0)
+      (s === bestScore && best && COLLATOR.compare(asText(drug.name), asText(best.name)) < 0)
     ) {
       best = drug;
       bestScore = s;
@@ -497,48 +492,70 @@ export function getBestDrugMatchByQuery(
   queryText: unknown,
   getTerms?: (drug: DrugRecord) => readonly string[],
 ): DrugRecord | null {
-  return findBestMatch(baseList, queryText, getTerms, false);
+  const q = prepareQuery(queryText);
+  if (q.text === "") return null;
+  if (!getTerms) ensureDrugSearchIndex();
+  const entryOf = getTerms ? (drug: DrugRecord) => calculateTermsEntry(drug, getTerms) : getTermsEntry;
+  const best = pickBest(baseList, (drug) => {
+    const entry = entryOf(drug);
+    return entry.terms.length === 0 ? 0 : scoreEntry(entry, q);
+  });
+  if (best || !q.typo) return best;
+  return pickBest(baseList, (drug) => {
+    const entry = entryOf(drug);
+    return entry.terms.length === 0 ? 0 : scoreTypo(entry, q);
+  });
 }
 
 /**
  * `getBestDrugMatchByQuery` for a list in name order (`COLLATOR`, as the population lists are),
- * where the first of equal scores is the one that sorts first: the same answer without comparing
- * names, which a keystroke would otherwise do for hundreds of ties.
+ * where the first of equal scores is the one that sorts first: the same answer from one plain
+ * loop, with no name comparison and no lookup per drug, as a keystroke needs it.
  */
 export function getBestDrugMatchInNameOrder(
   sortedList: readonly DrugRecord[],
   queryText: unknown,
 ): DrugRecord | null {
-  return findBestMatch(sortedList, queryText, undefined, true);
-}
-
-function findBestMatch(
-  baseList: readonly DrugRecord[],
-  queryText: unknown,
-  getTerms: ((drug: DrugRecord) => readonly string[]) | undefined,
-  inNameOrder: boolean,
-): DrugRecord | null {
   const q = prepareQuery(queryText);
   if (q.text === "") return null;
-  if (!getTerms) ensureDrugSearchIndex();
-  const entryOf = getTerms ? (drug: DrugRecord) => calculateTermsEntry(drug, getTerms) : getTermsEntry;
-  const best = pickBest(
-    baseList,
-    (drug) => {
-      const entry = entryOf(drug);
-      return entry.terms.length === 0 ? 0 : scoreEntry(entry, q);
-    },
-    inNameOrder,
-  );
-  if (best || !q.typo) return best;
-  return pickBest(
-    baseList,
-    (drug) => {
-      const entry = entryOf(drug);
-      return entry.terms.length === 0 ? 0 : scoreTypo(entry, q);
-    },
-    inNameOrder,
-  );
+  ensureDrugSearchIndex();
+  const entries = getTermsEntries(sortedList);
+  let best = -1;
+  let bestScore = 0;
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i] as TermsEntry;
+    if (entry.terms.length === 0) continue;
+    const s = scoreEntry(entry, q);
+    if (s > bestScore) {
+      best = i;
+      bestScore = s;
+    }
+  }
+  // The spelling fold and then one typo, only when nothing matches better (as above).
+  if (best < 0 && q.typo) {
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i] as TermsEntry;
+      if (entry.terms.length === 0) continue;
+      const s = scoreTypo(entry, q);
+      if (s > bestScore) {
+        best = i;
+        bestScore = s;
+      }
+    }
+  }
+  return best < 0 ? null : (sortedList[best] ?? null);
+}
+
+// The terms entries of a list in its order, kept with the list for the index version they were
+// read from (the population lists and the filtered lists are kept by their own caches).
+const listEntriesCache = new WeakMap<readonly DrugRecord[], { version: number; entries: TermsEntry[] }>();
+
+function getTermsEntries(list: readonly DrugRecord[]): TermsEntry[] {
+  const cached = listEntriesCache.get(list);
+  if (cached && cached.version === searchIndexVersion) return cached.entries;
+  const entries = list.map(getTermsEntry);
+  listEntriesCache.set(list, { version: searchIndexVersion, entries });
+  return entries;
 }
 
 /** The drugs of a list that match the query within one typo, in list order. */

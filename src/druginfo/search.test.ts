@@ -6,7 +6,7 @@ import { initElements } from "../page/elements";
 import { state } from "../page/state";
 import { readMainPageBody } from "../test-support/page-fixture";
 import { getPharmacologyGroup } from "./groups";
-import { DRUG_SEARCH_TEXT, getBestDrugMatchByQuery } from "./search-index";
+import { DRUG_SEARCH_TEXT, getBestDrugMatchByQuery, getBestDrugMatchInNameOrder } from "./search-index";
 import {
   clearFilteredDrugCache,
   DRUG_LIST_SHORT,
@@ -202,6 +202,26 @@ describe("drug lists", () => {
       expect(state.selectedDrug).toBe(getBestDrugMatchByQuery(list, query) ?? list[0]);
     },
   );
+
+  it("finds in a list in name order the drug that the general best match finds, ties and typos included", () => {
+    for (const patient of ["peds", "adult"] as const) {
+      const list = getSortedDrugListForPatient(patient);
+      for (const query of [
+        "a",
+        "in",
+        "sirup",
+        "dexa",
+        "gentamicin",
+        "amoksisilim",
+        "parcetmol",
+        "CTM",
+        "zzzz",
+      ])
+        expect(getBestDrugMatchInNameOrder(list, query), `${patient} ${query}`).toBe(
+          getBestDrugMatchByQuery(list, query),
+        );
+    }
+  });
 
   it("finds the visible cetirizine record for the hidden duplicate's name", () => {
     search("Setirizin");

@@ -181,18 +181,32 @@ export function syncGroupToSearchQuery(queryText: unknown = state.searchQuery): 
   if (group !== "" && group !== state.selectedGroup) state.selectedGroup = group;
 }
 
+// The render key and membership set of each group list, made once: the search listener redraws
+// the group options at every keystroke.
+const groupOptionsInfo = new WeakMap<readonly string[], { key: string; has: ReadonlySet<string> }>();
+
+function getGroupOptionsInfo(options: readonly string[]): { key: string; has: ReadonlySet<string> } {
+  let info = groupOptionsInfo.get(options);
+  if (!info) {
+    info = { key: options.join(SEPARATOR), has: new Set(options) };
+    groupOptionsInfo.set(options, info);
+  }
+  return info;
+}
+
 export function renderGroupOptions(): void {
   const select = elements.groupSelect;
   const options = getGroupOptions();
-  if (!options.includes(state.selectedGroup)) state.selectedGroup = ALL_GROUPS;
-  const key = `${state.selectedPatient}|${options.join(SEPARATOR)}`;
+  const info = getGroupOptionsInfo(options);
+  if (!info.has.has(state.selectedGroup)) state.selectedGroup = ALL_GROUPS;
+  const key = `${state.selectedPatient}|${info.key}`;
   if (key !== state.lastGroupOptionsRenderKey) {
     select.replaceChildren(
       ...options.map((option) => new Option(option === ALL_GROUPS ? "Semua kelompok" : option, option)),
     );
     state.lastGroupOptionsRenderKey = key;
   }
-  select.value = state.selectedGroup;
+  if (select.value !== state.selectedGroup) select.value = state.selectedGroup;
 }
 
 // One option element per drug, made once: filling the list or moving it moves nodes.

@@ -431,7 +431,24 @@ function mayBeOneEditAway(query: string, text: string): boolean {
  * word at the start of a term counts more than a later word ("parasetamlo" is Parasetamol's
  * name before it is a word in another drug's name). 0 when no word is that close.
  */
+// A keystroke asks for the typo score of a drug up to three times (best match, filtered list,
+// match ranking): the scores of the last query are kept with its entries.
+let typoScoresQuery = "";
+let typoScores = new WeakMap<TermsEntry, number>();
+
 function scoreTypo(entry: TermsEntry, q: PreparedQuery): number {
+  if (q.folded !== typoScoresQuery) {
+    typoScoresQuery = q.folded;
+    typoScores = new WeakMap();
+  }
+  const known = typoScores.get(entry);
+  if (known !== undefined) return known;
+  const score = calculateTypoScore(entry, q);
+  typoScores.set(entry, score);
+  return score;
+}
+
+function calculateTypoScore(entry: TermsEntry, q: PreparedQuery): number {
   const query = q.folded;
   let best = 0;
   for (const { text, atTermStart } of getWordStarts(entry)) {

@@ -4,7 +4,7 @@ import { renderDrugInfo } from "../druginfo/info-panel";
 import { renderDrugOptions } from "../druginfo/search";
 import { getNotFoundText } from "../druginfo/search-panel";
 import { elements } from "../page/elements";
-import { scheduleUpdate } from "../page/schedule";
+import { requestIdle, scheduleUpdate } from "../page/schedule";
 import { state } from "../page/state";
 import type { Regimen } from "../catalogue/types";
 import {
@@ -437,12 +437,32 @@ export async function shareResultSummary(): Promise<void> {
   }
 }
 
-/** Re-renders the whole dose screen at once; the result card follows at the next frame. */
+/** Re-renders the dose screen; the result card follows at the next frame, the information panel when idle. */
+// While the doctor types, the selection moves at nearly every keystroke: the information panel
+// and the references, the largest blocks the screen redraws, follow it once typing pauses (and
+// within a few frames at most), not in the keystroke's frame.
+const DRUG_INFO_IDLE_TIMEOUT_MS = 150;
+const DRUG_INFO_FALLBACK_MS = 32;
+let drugInfoRequested = false;
+
+function scheduleDrugInfo(): void {
+  if (drugInfoRequested) return;
+  drugInfoRequested = true;
+  requestIdle(
+    () => {
+      drugInfoRequested = false;
+      renderDrugInfo();
+      renderReferences();
+    },
+    DRUG_INFO_IDLE_TIMEOUT_MS,
+    DRUG_INFO_FALLBACK_MS,
+  );
+}
+
 export function refreshDoseUi(): void {
   renderDrugOptions();
   renderRegimens();
-  renderDrugInfo();
-  renderReferences();
+  scheduleDrugInfo();
   updateStrengthVisibility();
   updateRenalVisibility();
   updateWeightVisibility();

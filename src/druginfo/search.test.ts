@@ -19,6 +19,7 @@ import {
   setSearchSuggestionsEnabled,
   setupDrugList,
   setupSearchSuggestions,
+  showChosenDrug,
   storeFilteredDrugs,
   syncGroupToSearchQuery,
 } from "./search";
@@ -150,6 +151,14 @@ describe("drug lists", () => {
     runIdle();
     expect(optionValues()).toEqual(getFilteredDrugs().map((d) => d.id));
     expect(drugSelect().value).toBe("cetirizine");
+  });
+
+  it("shows a drug chosen by a button as the closed selector's choice", () => {
+    const ibuprofen = DRUGS_BY_ID.get("ibuprofen") as DrugRecord;
+    state.selectedDrug = ibuprofen;
+    showChosenDrug(ibuprofen);
+    expect(optionValues()).toEqual(["ibuprofen"]);
+    expect(drugSelect().value).toBe("ibuprofen");
   });
 
   it("takes over the option drawn at build time without replacing it", () => {

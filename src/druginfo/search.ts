@@ -369,6 +369,21 @@ export function openDrugList(): void {
   select.value = value;
 }
 
+/**
+ * Shows a drug chosen outside the selector (a button under the search field) as the selector's
+ * choice: alone while it is closed, or in the list it holds.
+ */
+export function showChosenDrug(drug: DrugRecord): void {
+  const select = elements.drugSelect;
+  renderDrugSelect(select, decidedList, drug);
+  if (select.value === drug.id) return;
+  // Not in the decided list: it stands in front of the options until the list is drawn again.
+  const held = getShown(select);
+  select.prepend(getDrugOption(drug));
+  recordShown(select, null, [...(held?.drugs ?? []), drug]);
+  select.value = drug.id;
+}
+
 /** The selector lost focus: it keeps its options until the list changes. */
 export function closeDrugList(): void {
   drugListOpen = false;

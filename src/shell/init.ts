@@ -27,6 +27,7 @@ import {
   renderGroupOptions,
   setupDrugList,
   setupSearchSuggestions,
+  showChosenDrug,
   syncGroupToSearchQuery,
 } from "../druginfo/search";
 import { buildDrugSearchIndexSlice } from "../druginfo/search-index";
@@ -174,7 +175,7 @@ function rememberSelectedDrug(): void {
 function selectDrug(drug: DrugRecord | null): void {
   state.selectedDrug = drug;
   rememberSelectedDrug();
-  if (drug && elements.drugSelect.value !== drug.id) elements.drugSelect.value = drug.id;
+  if (drug) showChosenDrug(drug);
   ensureSelectedRegimen();
   renderRegimens();
   renderDrugInfo();

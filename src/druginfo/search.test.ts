@@ -128,6 +128,9 @@ describe("drug lists", () => {
     ["a text no drug holds", "zzzz"],
   ])("a closed selector holds the filtered list only when it is short, for %s", (_, query) => {
     search(query);
+    // At most the chosen option changes in the keystroke; the list follows in idle time.
+    expect(drugSelect().value).toBe(state.selectedDrug?.id ?? "");
+    runIdle();
     const list = getFilteredDrugs().map((d) => d.id);
     const expected =
       list.length === 0 ? [""] : list.length <= DRUG_LIST_SHORT ? list : [state.selectedDrug?.id];

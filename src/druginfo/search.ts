@@ -313,9 +313,10 @@ function showWholeList(select: HTMLSelectElement, list: readonly DrugRecord[]): 
 }
 
 /**
- * Puts the decided list into the selector, or the selected drug alone. A selector that is not
- * open and holds a long list keeps it for now (the list is seen only when opened, and it is
- * filled again then): hundreds of nodes are removed in idle time, never in a keystroke's frame.
+ * Puts the decided list into an open selector. A closed one changes little in a keystroke's
+ * frame: it keeps a list it holds while the next is short too or while it is long (a closed list
+ * is not seen, and opening fills it again) with the choice put in front if missing, and settles
+ * in idle time: a short list put in, a long one taken out.
  */
 function renderDrugSelect(
   select: HTMLSelectElement,
@@ -323,16 +324,23 @@ function renderDrugSelect(
   drug: DrugRecord | null,
 ): void {
   const held = getShown(select);
-  if (!drugListOpen && held && held.drugs.length > DRUG_LIST_SHORT) {
+  const short = list.length > 1 && list.length <= DRUG_LIST_SHORT;
+  if (drugListOpen) {
+    showWholeList(select, list);
+  } else if (held && (held.drugs.length > DRUG_LIST_SHORT || (short && held.drugs.length > 1))) {
     if (held.list !== list) {
-      // One node at most now: the choice must read right in the closed selector.
       const option = drug ? getDrugOption(drug) : getNoDrugOption();
-      if (option.parentNode !== select) select.prepend(option);
-      recordShown(select, null, drug ? [...held.drugs, drug] : held.drugs);
+      if (option.parentNode !== select) {
+        select.prepend(option);
+        recordShown(select, null, drug ? [...held.drugs, drug] : held.drugs);
+      }
       scheduleDrugListSettle();
     }
-  } else if (drugListOpen || list.length <= DRUG_LIST_SHORT) showWholeList(select, list);
-  else showSingleOption(select, drug);
+  } else {
+    // From a short list to none or to a long one: one replacement of a few dozen nodes at most.
+    showSingleOption(select, drug);
+    if (short) scheduleDrugListSettle();
+  }
   select.value = drug?.id ?? NO_DRUG_VALUE;
 }
 
@@ -348,7 +356,8 @@ function scheduleDrugListSettle(): void {
       const drug = list.length === 0 ? null : state.selectedDrug;
       if (list.length <= DRUG_LIST_SHORT) showWholeList(select, list);
       else showSingleOption(select, drug);
-      select.value = drug?.id ?? NO_DRUG_VALUE;
+      if (drug) keepChoiceShown(select, drug);
+      else select.value = NO_DRUG_VALUE;
     },
     DRUG_LIST_SETTLE_TIMEOUT_MS,
     DRUG_LIST_SETTLE_FALLBACK_MS,
@@ -376,8 +385,13 @@ export function openDrugList(): void {
 export function showChosenDrug(drug: DrugRecord): void {
   const select = elements.drugSelect;
   renderDrugSelect(select, decidedList, drug);
+  keepChoiceShown(select, drug);
+}
+
+/** A choice outside the list the selector holds stands in front of it until the list is drawn again. */
+function keepChoiceShown(select: HTMLSelectElement, drug: DrugRecord): void {
+  select.value = drug.id;
   if (select.value === drug.id) return;
-  // Not in the decided list: it stands in front of the options until the list is drawn again.
   const held = getShown(select);
   select.prepend(getDrugOption(drug));
   recordShown(select, null, [...(held?.drugs ?? []), drug]);

@@ -102,6 +102,14 @@ function getSearchTextsFor(key: Population, list: readonly DrugRecord[]): Popula
   return entry;
 }
 
+// The pharmacology group of each drug of a population's list, in its order: the group filter
+// reads it at every keystroke once the query has moved the group.
+const groupsByPopulation: Record<Population, string[] | null> = { peds: null, adult: null };
+
+function getGroupsInOrder(key: Population, list: readonly DrugRecord[]): string[] {
+  return (groupsByPopulation[key] ??= list.map((drug) => getPharmacologyGroup(drug)));
+}
+
 /**
  * The population's list narrowed to the selected group and to drugs whose text holds the query,
  * as typed or in folded spelling ("amoxicillin", "cefixime"). When nothing holds it, a query of
@@ -117,11 +125,12 @@ export function getFilteredDrugs(): DrugRecord[] {
   const texts = query === "" ? null : getSearchTextsFor(population, sorted);
   const prepared = prepareQuery(query);
   const group = state.selectedGroup;
+  const groups = group === ALL_GROUPS ? null : getGroupsInOrder(population, sorted);
   let list: DrugRecord[] = [];
   const inGroup: DrugRecord[] = [];
   for (let i = 0; i < sorted.length; i++) {
     const drug = sorted[i] as DrugRecord;
-    if (group !== ALL_GROUPS && getPharmacologyGroup(drug) !== group) continue;
+    if (groups && groups[i] !== group) continue;
     if (texts) {
       inGroup.push(drug);
       const text = texts.texts[i];
@@ -341,7 +350,12 @@ function renderDrugSelect(
     showSingleOption(select, drug);
     if (short) scheduleDrugListSettle();
   }
-  select.value = drug?.id ?? NO_DRUG_VALUE;
+  setSelectValue(select, drug?.id ?? NO_DRUG_VALUE);
+}
+
+// Writing a selector's value moves its selection even when unchanged; a keystroke writes it once.
+function setSelectValue(select: HTMLSelectElement, value: string): void {
+  if (select.value !== value) select.value = value;
 }
 
 function scheduleDrugListSettle(): void {
@@ -357,7 +371,7 @@ function scheduleDrugListSettle(): void {
       if (list.length <= DRUG_LIST_SHORT) showWholeList(select, list);
       else showSingleOption(select, drug);
       if (drug) keepChoiceShown(select, drug);
-      else select.value = NO_DRUG_VALUE;
+      else setSelectValue(select, NO_DRUG_VALUE);
     },
     DRUG_LIST_SETTLE_TIMEOUT_MS,
     DRUG_LIST_SETTLE_FALLBACK_MS,
@@ -390,7 +404,7 @@ export function showChosenDrug(drug: DrugRecord): void {
 
 /** A choice outside the list the selector holds stands in front of it until the list is drawn again. */
 function keepChoiceShown(select: HTMLSelectElement, drug: DrugRecord): void {
-  select.value = drug.id;
+  setSelectValue(select, drug.id);
   if (select.value === drug.id) return;
   const held = getShown(select);
   select.prepend(getDrugOption(drug));

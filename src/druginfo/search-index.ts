@@ -563,6 +563,14 @@ export function getBestDrugMatchInNameOrder(
   return best < 0 ? null : (sortedList[best] ?? null);
 }
 
+/** `scoreDrug(drug, q, true)` of each drug of a list, in list order, from the list's entries. */
+export function scoreListWithTypo(list: readonly DrugRecord[], q: PreparedQuery): number[] {
+  return getTermsEntries(list).map((entry) => {
+    const score = scoreEntry(entry, q);
+    return score > 0 || !q.typo ? score : scoreTypo(entry, q);
+  });
+}
+
 // The terms entries of a list in its order, kept with the list for the index version they were
 // read from (the population lists and the filtered lists are kept by their own caches).
 const listEntriesCache = new WeakMap<readonly DrugRecord[], { version: number; entries: TermsEntry[] }>();

@@ -9,7 +9,7 @@ import { elements } from "../page/elements";
 import { requestIdle } from "../page/schedule";
 import { state } from "../page/state";
 import { getPharmacologyGroup } from "./groups";
-import { getNearestDrugs, prepareQuery, scoreDrug } from "./search-index";
+import { getNearestDrugs, prepareQuery, scoreListWithTypo } from "./search-index";
 import { readRecentDrugs } from "./search-recent";
 
 export const MATCH_LIST_LIMIT = 8;
@@ -41,10 +41,11 @@ export function rankMatches(
   queryText: string,
   limit = MATCH_LIST_LIMIT,
 ): DrugRecord[] {
-  const q = prepareQuery(queryText);
+  const scores = scoreListWithTypo(list, prepareQuery(queryText));
   const top: Array<{ drug: DrugRecord; score: number }> = [];
-  for (const drug of list) {
-    const score = scoreDrug(drug, q, true);
+  for (let i = 0; i < list.length; i++) {
+    const drug = list[i] as DrugRecord;
+    const score = scores[i] as number;
     if (top.length === limit && score <= (top[top.length - 1] as { score: number }).score) continue;
     let at = top.length;
     while (at > 0 && (top[at - 1] as { score: number }).score < score) at--;

@@ -18,12 +18,13 @@ import {
   getSearchIndexVersion,
   getTypoMatches,
   holdsFolded,
+  isDrugSearchIndexBuilt,
   prepareQuery,
   rebuildDrugSearchText,
   scoreDrug,
   SCORE_EXACT,
 } from "./search-index";
-import { renderSearchPanel } from "./search-panel";
+import { rankMatches, renderSearchPanel } from "./search-panel";
 
 export { rebuildDrugSearchText };
 
@@ -116,15 +117,18 @@ function getGroupsInOrder(key: Population, list: readonly DrugRecord[]): string[
  * five letters or more keeps the drugs one typo away ("amoksisilim").
  */
 export function getFilteredDrugs(): DrugRecord[] {
-  const query = state.searchQuery.trim().toLowerCase();
-  const key = `${state.selectedPatient}|${state.selectedGroup}|${query}`;
+  return getFilteredDrugsFor(state.selectedPatient, state.selectedGroup, state.searchQuery);
+}
+
+function getFilteredDrugsFor(patient: unknown, group: string, queryText: string): DrugRecord[] {
+  const query = queryText.trim().toLowerCase();
+  const key = `${String(patient)}|${group}|${query}`;
   const cached = FILTERED_DRUG_CACHE.get(key);
   if (cached) return cached;
-  const population = populationKey(state.selectedPatient);
+  const population = populationKey(patient);
   const sorted = getSortedDrugListForPatient(population);
   const texts = query === "" ? null : getSearchTextsFor(population, sorted);
   const prepared = prepareQuery(query);
-  const group = state.selectedGroup;
   const groups = group === ALL_GROUPS ? null : getGroupsInOrder(population, sorted);
   let list: DrugRecord[] = [];
   const inGroup: DrugRecord[] = [];
@@ -176,6 +180,36 @@ function getBestMatchInList(list: readonly DrugRecord[], query: string): DrugRec
   const best = getBestDrugMatchInNameOrder(list, query);
   bestInListCache.set(list, { key, best });
   return best;
+}
+
+const WARMUP_QUERY = "a";
+const WARMUP_IDLE_TIMEOUT_MS = 3000;
+const WARMUP_FALLBACK_MS = 500;
+const WARMUP_ATTEMPTS = 10;
+
+/**
+ * Runs the search path once in idle time, after the search index is built: the first keystroke
+ * then pays neither the lazy compilation of these functions nor the population's search entries
+ * and group table. Its answers for the query are kept, as the first keystroke's would be.
+ */
+export function scheduleSearchWarmup(attempt = 0): void {
+  requestIdle(
+    () => {
+      if (!isDrugSearchIndexBuilt()) {
+        // Built in idle slices of its own; never built here, where it would be one long task.
+        if (attempt < WARMUP_ATTEMPTS) scheduleSearchWarmup(attempt + 1);
+        return;
+      }
+      const patient = state.selectedPatient;
+      const best = getBestMatchForPopulation(populationKey(patient), WARMUP_QUERY);
+      const group = best ? getPharmacologyGroup(best) || ALL_GROUPS : ALL_GROUPS;
+      const list = getFilteredDrugsFor(patient, group, WARMUP_QUERY);
+      getBestMatchInList(list, WARMUP_QUERY);
+      rankMatches(list, WARMUP_QUERY);
+    },
+    WARMUP_IDLE_TIMEOUT_MS,
+    WARMUP_FALLBACK_MS,
+  );
 }
 
 /** Moves the group filter to the group of the drug that best matches the query, if any. */

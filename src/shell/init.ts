@@ -25,6 +25,7 @@ import {
   clearFilteredDrugCache,
   renderDrugOptions,
   renderGroupOptions,
+  scheduleSearchWarmup,
   setupDrugList,
   setupSearchSuggestions,
   showChosenDrug,
@@ -438,6 +439,7 @@ export function init(): void {
     refreshSubmenuAnchor();
     scheduleSubmenuSync(true);
     scheduleSearchIndexBuild();
+    scheduleSearchWarmup();
   });
   setReferencesVisible(false);
   setGuidelineReferencesVisible(false);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { chooseDrug, openDrugList } from "./support";
 
 const RESULT_FIELDS = [
   "#result-dose",
@@ -19,14 +20,12 @@ for (const menu of ["peds", "adult"] as const) {
     await page.goto(`/?menu=${menu}`);
     await page.locator("#input-ack").check();
     if (menu === "peds") await page.locator("#input-weight").fill("18");
-    const values = await page
-      .locator("#input-drug option")
-      .evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value));
+    const values = await openDrugList(page);
     expect(values.length).toBeGreaterThan(300);
     // A spread of the list, not every drug: the data test checks every record's shape and labels.
     const step = Math.floor(values.length / 25);
     for (let i = 0; i < values.length; i += step) {
-      await page.locator("#input-drug").selectOption(values[i] as string);
+      await chooseDrug(page, values[i] as string);
       const buttons = page.locator("#regimen-options .regimen-btn");
       await expect(buttons.first()).toBeVisible();
       const count = await buttons.count();

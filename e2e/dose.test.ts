@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { expectChip, typeInto, watchErrors } from "./support";
+import { chooseDrug, expectChip, typeInto, watchErrors } from "./support";
 
 test.describe("dose screen", () => {
   test("the typical request: Parasetamol for a 15 kg child", async ({ page }) => {
@@ -63,7 +63,7 @@ test.describe("dose screen", () => {
     await page.goto("/");
     await typeInto(page, "#input-weight", "15");
     await page.locator("#input-ack").check();
-    await page.locator("#input-drug").selectOption("ibuprofen");
+    await chooseDrug(page, "ibuprofen");
     await expect(page.locator("#regimen-options .regimen-btn.active")).toHaveText("5-10 mg/kgBB/kali");
     await expect(page.locator("#result-dose")).toHaveText("75 - 150 mg");
     await expect(page.locator("#result-notes .note-chip").nth(1)).toHaveText(
@@ -73,7 +73,7 @@ test.describe("dose screen", () => {
 
   test("a weight in a gap between bands is not available", async ({ page }) => {
     await page.goto("/");
-    await page.locator("#input-drug").selectOption("sulfadoxine_pyrimethamine");
+    await chooseDrug(page, "sulfadoxine_pyrimethamine");
     await typeInto(page, "#input-weight", "4");
     await page.locator("#input-ack").check();
     await expectChip(page, "Tidak tersedia");
@@ -103,7 +103,7 @@ test.describe("dose safety", () => {
 
   async function open(page: Page, drug: string, weight: string, menu = "peds"): Promise<void> {
     await page.goto(`/?menu=${menu}`);
-    await page.locator("#input-drug").selectOption(drug);
+    await chooseDrug(page, drug);
     await typeInto(page, "#input-weight", weight);
     await page.locator("#input-ack").check();
   }

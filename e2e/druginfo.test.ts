@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { typeInto, watchErrors } from "./support";
+import { chooseDrug, typeInto, watchErrors } from "./support";
 
 const titles = (page: Page) => page.locator("#drug-info .info-title");
 const fornasChips = (page: Page) => page.locator("#drug-info .fornas-chips .info-chip");
@@ -26,7 +26,7 @@ test.describe("drug information panel", () => {
       "Drops 100 mg/mL",
     ]);
     await page.locator('[data-menu-btn="adult"]').click();
-    await page.locator("#input-drug").selectOption("ibuprofen");
+    await chooseDrug(page, "ibuprofen");
     await expect(titles(page)).toHaveText([
       "Nama obat (generik)",
       "Ringkasan",
@@ -50,7 +50,7 @@ test.describe("drug information panel", () => {
     await expect(fornasChips(page)).toHaveText(["Terdaftar di FORNAS 2025", "Nama di FORNAS: Abakavir"]);
     await expect(fornasChips(page).first()).toHaveClass(/is-registered/);
     await typeInto(page, "#input-search", "Amoksisilin");
-    await page.locator("#input-drug").selectOption("amoksisilin");
+    await chooseDrug(page, "amoksisilin");
     await expect(fornasChips(page)).toHaveText(["Terdaftar di FORNAS 2025"]);
   });
 

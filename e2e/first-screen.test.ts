@@ -43,7 +43,9 @@ test("the script takes over the painted page without moving it", async ({ page }
   const rebuilt = await page.evaluate(() => (window as unknown as { __rebuilt: string[] }).__rebuilt);
   expect(rebuilt.filter((id) => id === "input-group")).toEqual([]);
   expect(rebuilt.filter((id) => id === "drug-info").length).toBeLessThanOrEqual(1);
-  await expect(page.locator("#input-drug option")).not.toHaveCount(1);
+  // The selector keeps the painted single option: its list is filled when it is opened.
+  await expect(page.locator("#input-drug option")).toHaveCount(1);
+  await expect(page.locator("#result-chip")).toHaveText("Menunggu data");
 });
 
 test.describe("input before the script has taken over", () => {

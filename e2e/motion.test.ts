@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { chooseDrug } from "./support";
 
 /** Style properties of an element as numbers to one decimal: the mouse lands on whole pixels. */
 const readNumbers = (page: Page, selector: string, names: string[]) =>
@@ -166,7 +167,7 @@ test.describe("pointer effects", () => {
     const magnet = () => readNumbers(page, '[data-menu-btn="adult"]', ["--magnet-x", "--magnet-y"]);
     await expect.poll(magnet).toEqual([3.5, -2.5]);
     await expect(page.locator("#regimen-options .regimen-btn").first()).toHaveClass(/magnetic-target/);
-    await page.locator("#input-drug").selectOption("ibuprofen");
+    await chooseDrug(page, "ibuprofen");
     await expect(page.locator("#regimen-options .regimen-btn.active")).toHaveText("5-10 mg/kgBB/kali");
     await expect(page.locator("#regimen-options .regimen-btn.magnetic-target")).toHaveCount(0);
   });

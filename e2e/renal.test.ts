@@ -1,10 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
-import { expectChip, typeInto, watchErrors } from "./support";
+import { chooseDrug, expectChip, openDrugList, typeInto, watchErrors } from "./support";
 
 async function gentamicinFor70YearOldMan(page: Page, creatinine: string): Promise<void> {
   await page.goto("/");
   await page.locator('[data-menu-btn="adult"]').click();
-  await page.locator("#input-drug").selectOption("gentamisin");
+  await chooseDrug(page, "gentamisin");
   await expect(page.locator("#renal-section")).toBeVisible();
   await expect(page.locator("#weight-field")).toBeVisible();
   await typeInto(page, "#input-weight", "60");
@@ -52,7 +52,7 @@ test.describe("renal dose adjustment", () => {
   test("ibuprofen: an eGFR rule works without a weight and warns below 30", async ({ page }) => {
     await page.goto("/");
     await page.locator('[data-menu-btn="adult"]').click();
-    await page.locator("#input-drug").selectOption("ibuprofen");
+    await chooseDrug(page, "ibuprofen");
     // The regimen needs no weight, but the renal rule brings the weight field back.
     await expect(page.locator("#weight-field")).toBeVisible();
     await typeInto(page, "#input-renal-age", "60");
@@ -90,7 +90,7 @@ test.describe("renal dose adjustment", () => {
     const errors = watchErrors(page);
     await page.goto("/");
     await page.locator('[data-menu-btn="adult"]').click();
-    await page.locator("#input-drug").selectOption("gabapentin");
+    await chooseDrug(page, "gabapentin");
     await expect(page.locator("#renal-section")).toBeVisible();
     await expect(page.locator("#weight-field")).toBeVisible();
     await typeInto(page, "#input-renal-age", "70");
@@ -136,7 +136,7 @@ test.describe("renal dose adjustment", () => {
     await expect(line).toBeVisible();
     await expect(line).toHaveText("Penyesuaian ginjal belum dinilai untuk obat ini.");
     // A drug with a rule replaces the line with the renal block.
-    await page.locator("#input-drug").selectOption("ibuprofen");
+    await chooseDrug(page, "ibuprofen");
     await expect(page.locator("#renal-section")).toBeVisible();
     await expect(line).toBeHidden();
     await page.locator('[data-menu-btn="peds"]').click();
@@ -147,13 +147,13 @@ test.describe("renal dose adjustment", () => {
   test("the renal blocks stay hidden in Dosis Anak and for a drug without a rule", async ({ page }) => {
     await page.goto("/");
     // Gentamicin may also carry a children's regimen; the renal blocks are for adults only.
-    if ((await page.locator('#input-drug option[value="gentamisin"]').count()) > 0) {
-      await page.locator("#input-drug").selectOption("gentamisin");
+    if ((await openDrugList(page)).includes("gentamisin")) {
+      await chooseDrug(page, "gentamisin");
     }
     await expect(page.locator("#renal-section")).toBeHidden();
     await expect(page.locator("#result-renal")).toBeHidden();
     await page.locator('[data-menu-btn="adult"]').click();
-    await page.locator("#input-drug").selectOption("paracetamol");
+    await chooseDrug(page, "paracetamol");
     await expect(page.locator("#renal-section")).toBeHidden();
     await expect(page.locator("#result-renal")).toBeHidden();
   });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { typeInto, watchErrors } from "./support";
+import { openDrugList, typeInto, watchErrors } from "./support";
 
 const drugOptions = (page: Page) => page.locator("#input-drug option");
 const selectedText = (page: Page, id: string) =>
@@ -29,9 +29,8 @@ test.describe("drug search", () => {
     await page.goto("/");
     await typeInto(page, "#input-search", "Setirizin");
     await expect(page.locator("#input-drug")).toHaveValue("cetirizine");
-    const ids = await drugOptions(page).evaluateAll((options) =>
-      options.map((o) => (o as HTMLOptionElement).value),
-    );
+    const ids = await openDrugList(page);
+    expect(ids).toContain("cetirizine");
     expect(ids).not.toContain("setirizin");
   });
 
@@ -126,5 +125,67 @@ test.describe("drug search", () => {
     await expect(page.locator("#drug-info .fornas-chip")).not.toHaveText("Sinkronisasi FORNAS...");
     await typeInto(page, "#input-search", "ALBENDAZOLE SIRUP");
     await expect(page.locator("#input-drug")).toHaveValue("albendazol");
+  });
+});
+
+test.describe("drug selector", () => {
+  const optionCount = (page: Page) => drugOptions(page).count();
+
+  test("holds the chosen drug alone at start-up and the whole list once focused", async ({ page }) => {
+    test.slow();
+    const errors = watchErrors(page);
+    await page.goto("/");
+    await expect(page.locator("#result-chip")).toHaveText("Menunggu data");
+    await page.waitForTimeout(1000);
+    expect(await optionCount(page)).toBe(1);
+    await expect(page.locator("#input-drug")).toHaveValue("paracetamol");
+    const listed = await openDrugList(page);
+    await expect(page.locator("#input-drug")).toHaveValue("paracetamol");
+    // The population's list read another way: every drug has a group, so the lists of all the
+    // groups together are the whole list.
+    const byGroups = await page.evaluate(async () => {
+      const group = document.getElementById("input-group") as HTMLSelectElement;
+      const drug = document.getElementById("input-drug") as HTMLSelectElement;
+      const ids = new Set<string>();
+      for (const value of [...group.options].map((o) => o.value).filter((v) => v !== "all")) {
+        group.value = value;
+        group.dispatchEvent(new Event("change", { bubbles: true }));
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        for (const option of drug.options) ids.add(option.value);
+      }
+      return [...ids];
+    });
+    expect(listed).toHaveLength(byGroups.length);
+    expect(new Set(listed)).toEqual(new Set(byGroups));
+    expect(errors).toEqual([]);
+  });
+
+  test("ArrowDown on the focused selector moves to the next drug and the dose card follows", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await typeInto(page, "#input-weight", "15");
+    await page.locator("#input-ack").check();
+    await expect(page.locator("#result-dose")).toHaveText("150 - 225 mg");
+    const listed = await openDrugList(page);
+    const next = listed[listed.indexOf("paracetamol") + 1] as string;
+    await page.keyboard.press("ArrowDown");
+    await expect(page.locator("#input-drug")).toHaveValue(next);
+    const name = await page
+      .locator("#input-drug option:checked")
+      .evaluate((o) => (o as HTMLOptionElement).text);
+    await expect(page.locator("#section-info")).toContainText(name.split(" - ")[0] as string);
+    await expect(page.locator("#result-dose")).not.toHaveText("150 - 225 mg");
+  });
+
+  test("after typing 'amox' the opened selector offers the matching drugs", async ({ page }) => {
+    await page.goto("/");
+    await typeInto(page, "#input-search", "amox");
+    await expect(page.locator("#input-drug")).toHaveValue("amoksisilin");
+    const listed = await openDrugList(page);
+    expect(listed).toContain("amoksisilin");
+    const labels = await drugOptions(page).allTextContents();
+    expect(labels.length).toBeLessThan(20);
+    for (const label of labels) expect(label).toMatch(/amoks|amox/i);
   });
 });

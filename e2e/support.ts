@@ -21,3 +21,20 @@ export async function typeInto(page: Page, selector: string, text: string): Prom
 export async function expectChip(page: Page, text: string): Promise<void> {
   await expect(page.locator("#result-chip")).toHaveText(text);
 }
+
+/**
+ * Chooses a drug in the drug selector as a doctor does: the selector is focused (which fills its
+ * list) before the option is picked.
+ */
+export async function chooseDrug(page: Page, id: string): Promise<void> {
+  const select = page.locator("#input-drug");
+  await select.focus();
+  await select.selectOption(id);
+}
+
+/** The ids the drug selector offers once it is opened. */
+export async function openDrugList(page: Page): Promise<string[]> {
+  const select = page.locator("#input-drug");
+  await select.focus();
+  return select.locator("option").evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value));
+}

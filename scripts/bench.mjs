@@ -161,7 +161,12 @@ async function measurePage(browser, url, { stripScripts }) {
   return result;
 }
 
-async function measureInputFrames(browser, url) {
+// The search keystrokes: as written, in English spelling (spelling fold), with a typo (edit
+// distance over the catalogue) and matching nothing (the not-found line); the field is emptied
+// between words, and that keystroke counts too.
+const SEARCH_WORDS = ["amoks", "amoxicillin", "amoksisilim", "zzzz"];
+
+async function openThrottled(browser, url) {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const page = await context.newPage();
   await page.addInitScript(() => (globalThis.__kalvoraFrameTimes = []));
@@ -169,24 +174,102 @@ async function measureInputFrames(browser, url) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.goto(url, { waitUntil: "load" });
   await page.waitForTimeout(1800);
-  await page.locator("#input-ack").check();
-  await page.evaluate(() => (globalThis.__kalvoraFrameTimes.length = 0));
-  await page.locator("#input-weight").pressSequentially("12,5", { delay: 60 });
-  const dose = await page.evaluate(() => [...globalThis.__kalvoraFrameTimes]);
-  // The search keystrokes: as written, in English spelling (spelling fold), with a typo (edit
-  // distance over the catalogue) and matching nothing (the not-found line); the field is emptied
-  // between words, and that keystroke counts too.
-  const search = [];
-  for (const word of ["amoks", "amoxicillin", "amoksisilim", "zzzz"]) {
+  return { context, page };
+}
+
+async function typeSearchWords(page, each = async () => {}) {
+  for (const word of SEARCH_WORDS) {
     await page.locator("#input-search").fill("");
     await page.waitForTimeout(150);
     await page.evaluate(() => (globalThis.__kalvoraFrameTimes.length = 0));
     await page.locator("#input-search").pressSequentially(word, { delay: 60 });
     await page.waitForTimeout(300);
-    search.push(...(await page.evaluate(() => [...globalThis.__kalvoraFrameTimes])));
+    await each();
   }
+}
+
+/** The JavaScript of the coalesced frame callbacks (the page's own counter), per callback. */
+async function measureInputFrames(browser, url) {
+  const { context, page } = await openThrottled(browser, url);
+  await page.locator("#input-ack").check();
+  await page.evaluate(() => (globalThis.__kalvoraFrameTimes.length = 0));
+  await page.locator("#input-weight").pressSequentially("12,5", { delay: 60 });
+  const dose = await page.evaluate(() => [...globalThis.__kalvoraFrameTimes]);
+  const search = [];
+  await typeSearchWords(page, async () =>
+    search.push(...(await page.evaluate(() => [...globalThis.__kalvoraFrameTimes]))),
+  );
   await context.close();
   return { dose, search };
+}
+
+/**
+ * Everything the renderer's main thread does for each search keystroke, from a trace of a fresh
+ * page: the input task's handlers, the frame callbacks, style, layout, paint and commit, and any
+ * task run between two frames (idle callbacks included). A keystroke is a task that dispatches an
+ * input event (a typed key, or the Backspace that empties the field). For each: the work of its heaviest frame
+ * (that frame and the tasks since the frame before it) up to the next keystroke, and the time
+ * from the start of its task to the end of the next frame.
+ */
+async function measureSearchTrace(browser, url) {
+  const { context, page } = await openThrottled(browser, url);
+  await page.locator("#input-search").focus();
+  await page.waitForTimeout(300);
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+  });
+  // The same words, by keyboard alone (the field emptied by select-all and Backspace), so that
+  // no task of the test tool's own runs in the page among the keystrokes.
+  for (const word of SEARCH_WORDS) {
+    await page.keyboard.press("Control+A");
+    await page.keyboard.press("Backspace");
+    await page.waitForTimeout(150);
+    await page.keyboard.type(word, { delay: 60 });
+    await page.waitForTimeout(300);
+  }
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
+  await context.close();
+  const events = trace.traceEvents ?? trace;
+  const isInput = (e) => e.name === "EventDispatch" && e.args?.data?.type === "input";
+  const first = events.find(isInput);
+  if (!first) return { work: [], latency: [] };
+  const own = events
+    .filter((e) => e.pid === first.pid && e.tid === first.tid && e.ph === "X")
+    .sort((x, y) => x.ts - y.ts);
+  // A task is a frame when it paints or commits, a keystroke when it dispatches input.
+  let i = 0;
+  const tasks = own
+    .filter((e) => e.name === "RunTask")
+    .map((task) => {
+      const end = task.ts + task.dur;
+      let frame = false;
+      let key = false;
+      while (i < own.length && own[i].ts < task.ts) i++;
+      for (let j = i; j < own.length && own[j].ts < end; j++) {
+        if (own[j].name === "PrePaint" || own[j].name === "Commit") frame = true;
+        else if (isInput(own[j])) key = true;
+      }
+      return { ts: task.ts, end, dur: task.dur / 1000, frame, key };
+    });
+  const frames = [];
+  let since = 0;
+  for (const task of tasks) {
+    since += task.dur;
+    if (!task.frame) continue;
+    frames.push({ ts: task.ts, end: task.end, work: since });
+    since = 0;
+  }
+  const keys = tasks.filter((t) => t.key);
+  const work = [];
+  const latency = [];
+  keys.forEach((key, k) => {
+    const until = keys[k + 1]?.ts ?? Infinity;
+    const after = frames.filter((f) => f.ts > key.ts && f.ts < until);
+    if (after.length === 0) return;
+    work.push(Math.max(...after.map((f) => f.work)));
+    latency.push((after[0].end - key.ts) / 1000);
+  });
+  return { work, latency };
 }
 
 const median = (xs) => {
@@ -298,6 +381,16 @@ async function browserFigures() {
       row(`${name}: frame work per keystroke, 95th percentile`, p95(list).toFixed(2), "ms", "<= 4 ms");
       row(`${name}: frame work per keystroke, longest`, Math.max(...list).toFixed(2), "ms", "<= 4 ms");
     }
+    // The figures above count the frame callbacks' JavaScript only; these count the whole frame.
+    const traced = await measureSearchTrace(browser, usual.base + "/");
+    const all = "search input, traced: heaviest frame per keystroke (scripts, style, layout, paint)";
+    row(`${all}, median`, median(traced.work).toFixed(2), "ms", "<= 4 ms");
+    row(`${all}, 95th percentile`, p95(traced.work).toFixed(2), "ms", "<= 4 ms");
+    row(`${all}, longest`, Math.max(...traced.work).toFixed(2), "ms");
+    const next = "search input, traced: key task to the end of the next frame";
+    row(`${next}, median`, median(traced.latency).toFixed(1), "ms", "<= 40 ms");
+    row(`${next}, 95th percentile`, p95(traced.latency).toFixed(1), "ms", "<= 40 ms");
+    row(`${next}, longest`, Math.max(...traced.latency).toFixed(1), "ms");
   } finally {
     await browser.close();
     usual.child.kill();

@@ -17,6 +17,8 @@ function tick(checked = true): void {
 }
 function choose(id: string, value: string): void {
   const select = $(id) as HTMLSelectElement;
+  // As a doctor does: the selector is opened (focused) before an option is chosen.
+  select.focus();
   select.value = value;
   select.dispatchEvent(new Event("change", { bubbles: true }));
 }

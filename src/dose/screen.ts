@@ -4,7 +4,7 @@ import { renderDrugInfo } from "../druginfo/info-panel";
 import { renderDrugOptions } from "../druginfo/search";
 import { getNotFoundText } from "../druginfo/search-panel";
 import { elements } from "../page/elements";
-import { scheduleUpdate } from "../page/schedule";
+import { requestIdle, scheduleUpdate } from "../page/schedule";
 import { state } from "../page/state";
 import type { Regimen } from "../catalogue/types";
 import {
@@ -40,9 +40,18 @@ const setHidden = (el: HTMLElement | null, hidden: boolean): void => {
   el?.classList.toggle("hidden", hidden);
 };
 
+// What the regimen block was last drawn for: a search keystroke that keeps the drug keeps its buttons.
+let regimensKey = "";
+let regimensFirst: Element | null = null;
+
 export function renderRegimens(): void {
   ensureSelectedRegimen();
   const block = elements.regimenOptions;
+  const key = `${state.selectedDrug?.id ?? ""}|${state.selectedPatient}|${state.selectedRegimen?.id ?? ""}`;
+  if (key === regimensKey && regimensFirst !== null && block.firstElementChild === regimensFirst) {
+    updateWeightVisibility();
+    return;
+  }
   block.replaceChildren();
   const regimens = getRegimensForDrug(state.selectedDrug);
   if (regimens.length === 0) {
@@ -50,6 +59,7 @@ export function renderRegimens(): void {
     empty.className = "muted";
     empty.textContent = "Regimen untuk populasi ini belum tersedia.";
     block.append(empty);
+    rememberRegimens(key, block);
     updateWeightVisibility();
     return;
   }
@@ -82,7 +92,13 @@ export function renderRegimens(): void {
     });
     block.append(button);
   }
+  rememberRegimens(key, block);
   updateWeightVisibility();
+}
+
+function rememberRegimens(key: string, block: HTMLElement): void {
+  regimensKey = key;
+  regimensFirst = block.firstElementChild;
 }
 
 export function updateWeightVisibility(): void {
@@ -151,9 +167,15 @@ interface Alert {
   tone: AlertTone;
 }
 
+let alertsKey: string | null = null;
+
 function renderAlerts(alerts: readonly Alert[]): void {
   const block = elements.resultAlerts;
   if (!block) return;
+  // Redrawn only when the lines change: the card is recomputed at every keystroke.
+  const key = alerts.map(({ text, tone }) => `${tone}:${text}`).join("\n");
+  if (key === alertsKey && block.childElementCount === alerts.length) return;
+  alertsKey = key;
   block.replaceChildren(
     ...alerts.map(({ text, tone }) => {
       const line = document.createElement("p");
@@ -168,9 +190,9 @@ function renderAlerts(alerts: readonly Alert[]): void {
 let lastSummary: ResultSummary | null = null;
 
 function showState(chip: string, message: string): void {
-  elements.resultChip.textContent = chip;
-  elements.resultChip.dataset.state = chip;
-  elements.resultState.textContent = message;
+  setText(elements.resultChip, chip);
+  if (elements.resultChip.dataset.state !== chip) elements.resultChip.dataset.state = chip;
+  setText(elements.resultState, message);
   setHidden(elements.resultState, false);
   setHidden(elements.resultOutput, true);
   lastSummary = null;
@@ -192,8 +214,9 @@ function findFittingRegimen(current: Regimen, facts: PatientFacts): Regimen | nu
   );
 }
 
+/** Writes a text only when it differs: an unchanged text then costs no style or layout. */
 function setText(el: HTMLElement | null, text: string): void {
-  if (el) el.textContent = text;
+  if (el && el.textContent !== text) el.textContent = text;
 }
 
 function renderVolume(lines: ReturnType<typeof getVolumePerDose>): string[] {
@@ -260,20 +283,20 @@ export function updateResults(): void {
   const result = capped.result;
   updateStrengthVisibility();
   updateWeightVisibility();
-  elements.resultChip.textContent = "Terhitung";
-  elements.resultChip.dataset.state = "Terhitung";
-  elements.resultState.textContent = "";
+  setText(elements.resultChip, "Terhitung");
+  if (elements.resultChip.dataset.state !== "Terhitung") elements.resultChip.dataset.state = "Terhitung";
+  setText(elements.resultState, "");
   setHidden(elements.resultState, true);
   setHidden(elements.resultOutput, false);
 
   const dose = formatDoseRange(result.perDoseMin, result.perDoseMax, result.unit);
-  elements.resultDose.textContent = dose;
+  setText(elements.resultDose, dose);
   const doseDetail = needsWeight
     ? `BB ${formatNumber(weight)} kg`
     : weight > 0
       ? `BB ${formatNumber(weight)} kg (opsional)`
       : "BB tidak diperlukan";
-  elements.resultDoseDetail.textContent = doseDetail;
+  setText(elements.resultDoseDetail, doseDetail);
   // The weight the dose rests on, large beside it, so that a slip (125 for 12,5) is seen.
   elements.resultDoseDetail.classList.toggle("is-weight", needsWeight);
   elements.resultDoseDetail.classList.toggle("is-implausible", weightWarning !== "");
@@ -289,21 +312,21 @@ export function updateResults(): void {
       })
     : null;
   const frequencyMain = renalChange ? describeRenalFrequency(frequency.main, renalChange) : frequency.main;
-  elements.resultFrequency.textContent = frequencyMain;
-  elements.resultFrequencyDetail.textContent = frequency.detail;
+  setText(elements.resultFrequency, frequencyMain);
+  setText(elements.resultFrequencyDetail, frequency.detail);
 
   const total = capped.total;
   const totalText = total ? formatDoseRange(total.min, total.max, result.unit) : "Sesuaikan";
   const totalDetail = total ? total.detail : "Ikuti panduan regimen";
-  elements.resultTotal.textContent = totalText;
-  elements.resultTotalDetail.textContent = totalDetail;
+  setText(elements.resultTotal, totalText);
+  setText(elements.resultTotalDetail, totalDetail);
 
   const mgPerMl = elements.mgml.value;
   const mgPer5Ml = elements.mg5ml?.value;
   const mgPerTablet = elements.mgtablet.value;
   const volume = renderVolume(getVolumePerDose(result, mgPerMl, mgPer5Ml, mgPerTablet));
   const conversion = getConversionText(result, mgPerMl, mgPer5Ml, mgPerTablet);
-  elements.resultConversion.textContent = conversion;
+  setText(elements.resultConversion, conversion);
   setHidden(elements.resultConversion, conversion === "");
 
   if (volume.length > 0) {
@@ -316,14 +339,19 @@ export function updateResults(): void {
   renderAlerts(alerts);
 
   const notes = elements.resultNotes;
-  notes.replaceChildren(
-    ...(regimen.notes ?? []).map((note) => {
-      const chip = document.createElement("span");
-      chip.className = "note-chip";
-      chip.textContent = note;
-      return chip;
-    }),
-  );
+  const noteList = regimen.notes ?? [];
+  const sameNotes =
+    notes.children.length === noteList.length &&
+    noteList.every((note, i) => notes.children[i]?.textContent === note);
+  if (!sameNotes)
+    notes.replaceChildren(
+      ...noteList.map((note) => {
+        const chip = document.createElement("span");
+        chip.className = "note-chip";
+        chip.textContent = note;
+        return chip;
+      }),
+    );
   renderRenalResult();
 
   const patient = [doseDetail];
@@ -409,12 +437,32 @@ export async function shareResultSummary(): Promise<void> {
   }
 }
 
-/** Re-renders the whole dose screen at once; the result card follows at the next frame. */
+/** Re-renders the dose screen; the result card follows at the next frame, the information panel when idle. */
+// While the doctor types, the selection moves at nearly every keystroke: the information panel
+// and the references, the largest blocks the screen redraws, follow it once typing pauses (and
+// within a few frames at most), not in the keystroke's frame.
+const DRUG_INFO_IDLE_TIMEOUT_MS = 150;
+const DRUG_INFO_FALLBACK_MS = 32;
+let drugInfoRequested = false;
+
+function scheduleDrugInfo(): void {
+  if (drugInfoRequested) return;
+  drugInfoRequested = true;
+  requestIdle(
+    () => {
+      drugInfoRequested = false;
+      renderDrugInfo();
+      renderReferences();
+    },
+    DRUG_INFO_IDLE_TIMEOUT_MS,
+    DRUG_INFO_FALLBACK_MS,
+  );
+}
+
 export function refreshDoseUi(): void {
   renderDrugOptions();
   renderRegimens();
-  renderDrugInfo();
-  renderReferences();
+  scheduleDrugInfo();
   updateStrengthVisibility();
   updateRenalVisibility();
   updateWeightVisibility();

@@ -469,7 +469,24 @@ function mayBeOneEditAway(query: string, text: string): boolean {
  * word at the start of a term counts more than a later word ("parasetamlo" is Parasetamol's
  * name before it is a word in another drug's name). 0 when no word is that close.
  */
+// A keystroke asks for the typo score of a drug up to three times (best match, filtered list,
+// match ranking): the scores of the last query are kept with its entries.
+let typoScoresQuery = "";
+let typoScores = new WeakMap<TermsEntry, number>();
+
 function scoreTypo(entry: TermsEntry, q: PreparedQuery): number {
+  if (q.folded !== typoScoresQuery) {
+    typoScoresQuery = q.folded;
+    typoScores = new WeakMap();
+  }
+  const known = typoScores.get(entry);
+  if (known !== undefined) return known;
+  const score = calculateTypoScore(entry, q);
+  typoScores.set(entry, score);
+  return score;
+}
+
+function calculateTypoScore(entry: TermsEntry, q: PreparedQuery): number {
   const query = q.folded;
   let best = 0;
   for (const { text, atTermStart } of getWordStarts(entry)) {
@@ -543,6 +560,65 @@ export function getBestDrugMatchByQuery(
     const entry = entryOf(drug);
     return entry.terms.length === 0 ? 0 : scoreTypo(entry, q);
   });
+}
+
+/**
+ * `getBestDrugMatchByQuery` for a list in name order (`COLLATOR`, as the population lists are),
+ * where the first of equal scores is the one that sorts first: the same answer from one plain
+ * loop, with no name comparison and no lookup per drug, as a keystroke needs it.
+ */
+export function getBestDrugMatchInNameOrder(
+  sortedList: readonly DrugRecord[],
+  queryText: unknown,
+): DrugRecord | null {
+  const q = prepareQuery(queryText);
+  if (q.text === "") return null;
+  ensureDrugSearchIndex();
+  const entries = getTermsEntries(sortedList);
+  let best = -1;
+  let bestScore = 0;
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i] as TermsEntry;
+    if (entry.terms.length === 0) continue;
+    const s = scoreEntry(entry, q);
+    if (s > bestScore) {
+      best = i;
+      bestScore = s;
+    }
+  }
+  // The spelling fold and then one typo, only when nothing matches better (as above).
+  if (best < 0 && q.typo) {
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i] as TermsEntry;
+      if (entry.terms.length === 0) continue;
+      const s = scoreTypo(entry, q);
+      if (s > bestScore) {
+        best = i;
+        bestScore = s;
+      }
+    }
+  }
+  return best < 0 ? null : (sortedList[best] ?? null);
+}
+
+/** `scoreDrug(drug, q, true)` of each drug of a list, in list order, from the list's entries. */
+export function scoreListWithTypo(list: readonly DrugRecord[], q: PreparedQuery): number[] {
+  return getTermsEntries(list).map((entry) => {
+    const score = scoreEntry(entry, q);
+    return score > 0 || !q.typo ? score : scoreTypo(entry, q);
+  });
+}
+
+// The terms entries of a list in its order, kept with the list for the index version they were
+// read from (the population lists and the filtered lists are kept by their own caches).
+const listEntriesCache = new WeakMap<readonly DrugRecord[], { version: number; entries: TermsEntry[] }>();
+
+function getTermsEntries(list: readonly DrugRecord[]): TermsEntry[] {
+  const cached = listEntriesCache.get(list);
+  if (cached && cached.version === searchIndexVersion) return cached.entries;
+  const entries = list.map(getTermsEntry);
+  listEntriesCache.set(list, { version: searchIndexVersion, entries });
+  return entries;
 }
 
 /** The drugs of a list that match the query within one typo, in list order. */

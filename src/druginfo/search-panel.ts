@@ -9,7 +9,7 @@ import { elements } from "../page/elements";
 import { requestIdle } from "../page/schedule";
 import { state } from "../page/state";
 import { getPharmacologyGroup } from "./groups";
-import { getNearestDrugs, prepareQuery, scoreDrug } from "./search-index";
+import { getNearestDrugs, prepareQuery, scoreListWithTypo } from "./search-index";
 import { readRecentDrugs } from "./search-recent";
 
 export const MATCH_LIST_LIMIT = 8;
@@ -41,10 +41,11 @@ export function rankMatches(
   queryText: string,
   limit = MATCH_LIST_LIMIT,
 ): DrugRecord[] {
-  const q = prepareQuery(queryText);
+  const scores = scoreListWithTypo(list, prepareQuery(queryText));
   const top: Array<{ drug: DrugRecord; score: number }> = [];
-  for (const drug of list) {
-    const score = scoreDrug(drug, q, true);
+  for (let i = 0; i < list.length; i++) {
+    const drug = list[i] as DrugRecord;
+    const score = scores[i] as number;
     if (top.length === limit && score <= (top[top.length - 1] as { score: number }).score) continue;
     let at = top.length;
     while (at > 0 && (top[at - 1] as { score: number }).score < score) at--;
@@ -52,6 +53,17 @@ export function rankMatches(
     if (top.length > limit) top.pop();
   }
   return top.map((entry) => entry.drug);
+}
+
+// Filtered lists are kept per query, so their ranking is kept with them.
+const rankedCache = new WeakMap<readonly DrugRecord[], { query: string; drugs: DrugRecord[] }>();
+
+function getRankedMatches(list: readonly DrugRecord[], query: string): DrugRecord[] {
+  const cached = rankedCache.get(list);
+  if (cached?.query === query) return cached.drugs;
+  const drugs = rankMatches(list, query);
+  rankedCache.set(list, { query, drugs });
+  return drugs;
 }
 
 // The query whose match list was closed by a press; the list opens again once the text changes.
@@ -174,7 +186,7 @@ export function renderSearchPanel(list: readonly DrugRecord[], populationList: r
   elements.regimenField?.classList.toggle("hidden", notFound);
   const tapMode = !state.searchSuggestionsEnabled;
   const showMatches = tapMode && query !== "" && !notFound && dismissedQuery !== state.searchQuery;
-  renderMatches(showMatches ? rankMatches(list, query) : []);
+  renderMatches(showMatches ? getRankedMatches(list, query) : []);
   renderRecent(query === "" ? getRecentDrugsFor(populationKey(state.selectedPatient), populationList) : []);
 }
 

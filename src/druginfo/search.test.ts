@@ -6,9 +6,10 @@ import { initElements } from "../page/elements";
 import { state } from "../page/state";
 import { readMainPageBody } from "../test-support/page-fixture";
 import { getPharmacologyGroup } from "./groups";
-import { DRUG_SEARCH_TEXT } from "./search-index";
+import { DRUG_SEARCH_TEXT, getBestDrugMatchByQuery, getBestDrugMatchInNameOrder } from "./search-index";
 import {
   clearFilteredDrugCache,
+  DRUG_LIST_SHORT,
   FILTERED_DRUG_CACHE,
   getFilteredDrugs,
   getSortedDrugListForPatient,
@@ -16,7 +17,9 @@ import {
   renderGroupOptions,
   renderSearchSuggestions,
   setSearchSuggestionsEnabled,
+  setupDrugList,
   setupSearchSuggestions,
+  showChosenDrug,
   storeFilteredDrugs,
   syncGroupToSearchQuery,
 } from "./search";
@@ -34,9 +37,19 @@ function search(query: string): void {
   renderDrugOptions();
 }
 
+// Idle callbacks run when a test says so.
+let idleQueue: Array<() => void> = [];
+const runIdle = () => {
+  const queue = idleQueue;
+  idleQueue = [];
+  for (const cb of queue) cb();
+};
+
 beforeAll(() => {
   document.body.innerHTML = readMainPageBody();
   initElements(document);
+  setupDrugList();
+  vi.stubGlobal("requestIdleCallback", (cb: () => void) => idleQueue.push(cb));
 });
 
 beforeEach(() => {
@@ -48,6 +61,8 @@ beforeEach(() => {
     selectedRegimen: null,
   });
   clearFilteredDrugCache();
+  drugSelect().blur();
+  runIdle();
   setSearchSuggestionsEnabled(true);
   renderGroupOptions();
   renderDrugOptions();
@@ -65,16 +80,26 @@ describe("drug lists", () => {
     expect(getSortedDrugListForPatient("anything")).toBe(getSortedDrugListForPatient("peds"));
   });
 
-  it("fills the drug selector with '{name} - {category}' and keeps the selected drug when listed", () => {
+  const optionValues = () => [...drugSelect().options].map((o) => o.value);
+
+  it("holds the selected drug alone until opened, then the whole list as '{name} - {category}'", () => {
     const ibuprofen = DRUGS_BY_ID.get("ibuprofen") as DrugRecord;
+    const label = `${ibuprofen.name} - ${ibuprofen.category}`;
     state.selectedDrug = ibuprofen;
     renderDrugOptions();
+    expect([...drugSelect().options].map((o) => [o.value, o.textContent])).toEqual([["ibuprofen", label]]);
+    drugSelect().focus();
+    expect(optionValues()).toEqual(getSortedDrugListForPatient("peds").map((d) => d.id));
     expect(drugSelect().value).toBe("ibuprofen");
-    expect(drugSelect().selectedOptions[0]?.textContent).toBe(`${ibuprofen.name} - ${ibuprofen.category}`);
+    expect(drugSelect().selectedOptions[0]?.textContent).toBe(label);
+    // Leaving it keeps the options while the list stays the same.
+    drugSelect().blur();
+    renderDrugOptions();
     expect(drugSelect().options).toHaveLength(getSortedDrugListForPatient("peds").length);
   });
 
-  it("keeps the selector's options equal to the filtered list while typing, deleting and regrouping", () => {
+  it("keeps the open selector's options equal to the filtered list while typing, deleting and regrouping", () => {
+    drugSelect().focus();
     for (const [group, query] of [
       ["all", "a"],
       ["all", "am"],
@@ -91,8 +116,62 @@ describe("drug lists", () => {
       state.searchQuery = query;
       renderDrugOptions();
       const expected = getFilteredDrugs().map((d) => d.id);
-      expect([...drugSelect().options].map((o) => o.value)).toEqual(expected.length ? expected : [""]);
+      expect(optionValues()).toEqual(expected.length ? expected : [""]);
+      expect(drugSelect().value).toBe(state.selectedDrug?.id ?? "");
     }
+  });
+
+  it.each([
+    ["an empty text", ""],
+    ["a text most drugs hold", "a"],
+    ["a text few drugs hold", "amox"],
+    ["a text no drug holds", "zzzz"],
+  ])("a closed selector holds the filtered list only when it is short, for %s", (_, query) => {
+    search(query);
+    // At most the chosen option changes in the keystroke; the list follows in idle time.
+    expect(drugSelect().value).toBe(state.selectedDrug?.id ?? "");
+    runIdle();
+    const list = getFilteredDrugs().map((d) => d.id);
+    const expected =
+      list.length === 0 ? [""] : list.length <= DRUG_LIST_SHORT ? list : [state.selectedDrug?.id];
+    expect(optionValues()).toEqual(expected);
+    expect(drugSelect().value).toBe(state.selectedDrug?.id ?? "");
+  });
+
+  it("leaves a long list in a closed selector while typing, and shrinks it in idle time", () => {
+    drugSelect().focus();
+    drugSelect().blur();
+    const long = drugSelect().options.length;
+    expect(long).toBeGreaterThan(DRUG_LIST_SHORT);
+    for (const query of ["Setirizin", "zzzz"]) {
+      search(query);
+      // The choice reads right at once; no option was taken out in the keystroke.
+      expect(drugSelect().value).toBe(state.selectedDrug?.id ?? "");
+      expect(drugSelect().selectedOptions[0]?.value).toBe(state.selectedDrug?.id ?? "");
+      expect(drugSelect().options.length).toBeGreaterThanOrEqual(long);
+    }
+    search("Setirizin");
+    runIdle();
+    expect(optionValues()).toEqual(getFilteredDrugs().map((d) => d.id));
+    expect(drugSelect().value).toBe("cetirizine");
+  });
+
+  it("shows a drug chosen by a button as the closed selector's choice", () => {
+    const ibuprofen = DRUGS_BY_ID.get("ibuprofen") as DrugRecord;
+    state.selectedDrug = ibuprofen;
+    showChosenDrug(ibuprofen);
+    expect(optionValues()).toEqual(["ibuprofen"]);
+    expect(drugSelect().value).toBe("ibuprofen");
+  });
+
+  it("takes over the option drawn at build time without replacing it", () => {
+    const paracetamol = DRUGS_BY_ID.get("paracetamol") as DrugRecord;
+    state.selectedDrug = paracetamol;
+    drugSelect().innerHTML = `<option value="paracetamol" selected>${paracetamol.name} - ${paracetamol.category}</option>`;
+    const drawn = drugSelect().options[0];
+    renderDrugOptions();
+    expect(drugSelect().options[0]).toBe(drawn);
+    expect(drugSelect().options).toHaveLength(1);
   });
 
   it("moves the group to the best match of 'para' and lists only that group's matches", () => {
@@ -109,6 +188,51 @@ describe("drug lists", () => {
     // Clearing the text keeps the group the best match chose.
     search("");
     expect(state.selectedGroup).toBe(group);
+  });
+
+  it.each([
+    ["peds", "all", "a"],
+    ["peds", "all", "para"],
+    ["peds", "all", "amox"],
+    ["peds", "all", "amoksisilim"],
+    ["peds", "all", "Setirizin"],
+    ["peds", "Antijamur", "ol"],
+    ["adult", "all", "omeprazole"],
+    ["adult", "all", "in"],
+  ] as const)(
+    "selects for %s, group %s, %s the best match that scoring the shown list gives",
+    (patient, group, query) => {
+      // The selection reuses the population's best match; scoring the shown list afresh must agree.
+      Object.assign(state, {
+        selectedPatient: patient,
+        selectedDrug: null,
+        searchQuery: query,
+        selectedGroup: group,
+      });
+      renderDrugOptions();
+      const list = getFilteredDrugs();
+      expect(state.selectedDrug).toBe(getBestDrugMatchByQuery(list, query) ?? list[0]);
+    },
+  );
+
+  it("finds in a list in name order the drug that the general best match finds, ties and typos included", () => {
+    for (const patient of ["peds", "adult"] as const) {
+      const list = getSortedDrugListForPatient(patient);
+      for (const query of [
+        "a",
+        "in",
+        "sirup",
+        "dexa",
+        "gentamicin",
+        "amoksisilim",
+        "parcetmol",
+        "CTM",
+        "zzzz",
+      ])
+        expect(getBestDrugMatchInNameOrder(list, query), `${patient} ${query}`).toBe(
+          getBestDrugMatchByQuery(list, query),
+        );
+    }
   });
 
   it("finds the visible cetirizine record for the hidden duplicate's name", () => {

@@ -6,23 +6,25 @@ import { DRUGS, DRUGS_BY_ID, HIDDEN_DUPLICATE_DRUG_IDS, LIST_ORDER } from "../ca
 import type { DrugRecord, Population } from "../catalogue/types";
 import { ensureSelectedRegimen, hasRegimenForPopulation } from "../dose/selection";
 import { elements } from "../page/elements";
+import { requestIdle } from "../page/schedule";
 import { state } from "../page/state";
 import { getPharmacologyGroup } from "./groups";
 import {
   COLLATOR,
   DRUG_FOLDED_SEARCH_TEXT,
   DRUG_SEARCH_TEXT,
-  getBestDrugMatchByQuery,
+  getBestDrugMatchInNameOrder,
   ensureDrugSearchIndex,
   getSearchIndexVersion,
   getTypoMatches,
   holdsFolded,
+  isDrugSearchIndexBuilt,
   prepareQuery,
   rebuildDrugSearchText,
   scoreDrug,
   SCORE_EXACT,
 } from "./search-index";
-import { renderSearchPanel } from "./search-panel";
+import { rankMatches, renderSearchPanel } from "./search-panel";
 
 export { rebuildDrugSearchText };
 
@@ -104,26 +106,38 @@ function getSearchTextsFor(key: Population, list: readonly DrugRecord[]): Popula
   return entry;
 }
 
+// The pharmacology group of each drug of a population's list, in its order: the group filter
+// reads it at every keystroke once the query has moved the group.
+const groupsByPopulation: Record<Population, string[] | null> = { peds: null, adult: null };
+
+function getGroupsInOrder(key: Population, list: readonly DrugRecord[]): string[] {
+  return (groupsByPopulation[key] ??= list.map((drug) => getPharmacologyGroup(drug)));
+}
+
 /**
  * The population's list narrowed to the selected group and to drugs whose text holds the query,
  * as typed or in folded spelling ("amoxicillin", "cefixime"). When nothing holds it, a query of
  * five letters or more keeps the drugs one typo away ("amoksisilim").
  */
 export function getFilteredDrugs(): DrugRecord[] {
-  const query = state.searchQuery.trim().toLowerCase();
-  const key = `${state.selectedPatient}|${state.selectedGroup}|${query}`;
+  return getFilteredDrugsFor(state.selectedPatient, state.selectedGroup, state.searchQuery);
+}
+
+function getFilteredDrugsFor(patient: unknown, group: string, queryText: string): DrugRecord[] {
+  const query = queryText.trim().toLowerCase();
+  const key = `${String(patient)}|${group}|${query}`;
   const cached = FILTERED_DRUG_CACHE.get(key);
   if (cached) return cached;
-  const population = populationKey(state.selectedPatient);
+  const population = populationKey(patient);
   const sorted = getSortedDrugListForPatient(population);
   const texts = query === "" ? null : getSearchTextsFor(population, sorted);
   const prepared = prepareQuery(query);
-  const group = state.selectedGroup;
+  const groups = group === ALL_GROUPS ? null : getGroupsInOrder(population, sorted);
   let list: DrugRecord[] = [];
   const inGroup: DrugRecord[] = [];
   for (let i = 0; i < sorted.length; i++) {
     const drug = sorted[i] as DrugRecord;
-    if (group !== ALL_GROUPS && getPharmacologyGroup(drug) !== group) continue;
+    if (groups && groups[i] !== group) continue;
     if (texts) {
       inGroup.push(drug);
       const text = texts.texts[i];
@@ -137,23 +151,101 @@ export function getFilteredDrugs(): DrugRecord[] {
   return list;
 }
 
+// The best match of a query over a population's whole list, which the group sync and then the
+// selection ask for at every keystroke: scored once per query and search index version.
+const BEST_MATCH_CACHE_LIMIT = 240;
+const bestMatchCache = new Map<string, DrugRecord | null>();
+const bestInListCache = new WeakMap<readonly DrugRecord[], { key: string; best: DrugRecord | null }>();
+
+function getBestMatchForPopulation(population: Population, query: string): DrugRecord | null {
+  ensureDrugSearchIndex();
+  const key = `${getSearchIndexVersion()}|${population}|${query.trim().toLowerCase()}`;
+  const cached = bestMatchCache.get(key);
+  if (cached !== undefined) return cached;
+  const best = getBestDrugMatchInNameOrder(getSortedDrugListForPatient(population), query);
+  if (bestMatchCache.size > BEST_MATCH_CACHE_LIMIT) bestMatchCache.clear();
+  bestMatchCache.set(key, best);
+  return best;
+}
+
+/**
+ * The best match of a query in a list drawn from the population's list (in its order). The
+ * population's best match is also the best of any such list that holds it: ties go to the first
+ * in that order, so only a list without it (another group chosen) is scored on its own.
+ */
+function getBestMatchInList(list: readonly DrugRecord[], query: string): DrugRecord | null {
+  const population = populationKey(state.selectedPatient);
+  const overall = getBestMatchForPopulation(population, query);
+  if (overall === null || list.includes(overall)) return overall;
+  const key = `${getSearchIndexVersion()}|${query.trim().toLowerCase()}`;
+  const cached = bestInListCache.get(list);
+  if (cached?.key === key) return cached.best;
+  const best = getBestDrugMatchInNameOrder(list, query);
+  bestInListCache.set(list, { key, best });
+  return best;
+}
+
+const WARMUP_QUERY = "a";
+const WARMUP_IDLE_TIMEOUT_MS = 3000;
+const WARMUP_FALLBACK_MS = 500;
+const WARMUP_ATTEMPTS = 10;
+
+/**
+ * Runs the search path once in idle time, after the search index is built: the first keystroke
+ * then pays neither the lazy compilation of these functions nor the population's search entries
+ * and group table. Its answers for the query are kept, as the first keystroke's would be.
+ */
+export function scheduleSearchWarmup(attempt = 0): void {
+  requestIdle(
+    () => {
+      if (!isDrugSearchIndexBuilt()) {
+        // Built in idle slices of its own; never built here, where it would be one long task.
+        if (attempt < WARMUP_ATTEMPTS) scheduleSearchWarmup(attempt + 1);
+        return;
+      }
+      const patient = state.selectedPatient;
+      const best = getBestMatchForPopulation(populationKey(patient), WARMUP_QUERY);
+      const group = best ? getPharmacologyGroup(best) || ALL_GROUPS : ALL_GROUPS;
+      const list = getFilteredDrugsFor(patient, group, WARMUP_QUERY);
+      getBestMatchInList(list, WARMUP_QUERY);
+      rankMatches(list, WARMUP_QUERY);
+    },
+    WARMUP_IDLE_TIMEOUT_MS,
+    WARMUP_FALLBACK_MS,
+  );
+}
+
 /** Moves the group filter to the group of the drug that best matches the query, if any. */
 export function syncGroupToSearchQuery(queryText: unknown = state.searchQuery): void {
   const query = String(queryText ?? "")
     .trim()
     .toLowerCase();
   if (query === "") return;
-  const best = getBestDrugMatchByQuery(getSortedDrugListForPatient(state.selectedPatient), query);
+  const best = getBestMatchForPopulation(populationKey(state.selectedPatient), query);
   if (!best) return;
   const group = getPharmacologyGroup(best);
   if (group !== "" && group !== state.selectedGroup) state.selectedGroup = group;
 }
 
+// The render key and membership set of each group list, made once: the search listener redraws
+// the group options at every keystroke.
+const groupOptionsInfo = new WeakMap<readonly string[], { key: string; has: ReadonlySet<string> }>();
+
+function getGroupOptionsInfo(options: readonly string[]): { key: string; has: ReadonlySet<string> } {
+  let info = groupOptionsInfo.get(options);
+  if (!info) {
+    info = { key: options.join(SEPARATOR), has: new Set(options) };
+    groupOptionsInfo.set(options, info);
+  }
+  return info;
+}
+
 export function renderGroupOptions(): void {
   const select = elements.groupSelect;
   const options = getGroupOptions();
-  if (!options.includes(state.selectedGroup)) state.selectedGroup = ALL_GROUPS;
-  const key = `${state.selectedPatient}|${options.join(SEPARATOR)}`;
+  const info = getGroupOptionsInfo(options);
+  if (!info.has.has(state.selectedGroup)) state.selectedGroup = ALL_GROUPS;
+  const key = `${state.selectedPatient}|${info.key}`;
   if (key !== state.lastGroupOptionsRenderKey) {
     const label = (option: string) => (option === ALL_GROUPS ? "Semua kelompok" : option);
     // The page drawn at build time already holds these options: taking it over rebuilds nothing.
@@ -165,13 +257,11 @@ export function renderGroupOptions(): void {
     if (!drawn) select.replaceChildren(...options.map((option) => new Option(label(option), option)));
     state.lastGroupOptionsRenderKey = key;
   }
-  select.value = state.selectedGroup;
+  if (select.value !== state.selectedGroup) select.value = state.selectedGroup;
 }
 
-// One option element per drug, made once: a keystroke then moves nodes instead of building them.
+// One option element per drug, made once: filling the list or moving it moves nodes.
 const drugOptionCache = new WeakMap<DrugRecord, HTMLOptionElement>();
-let renderedDrugList: readonly DrugRecord[] | null = null;
-let renderedDrugSelect: HTMLSelectElement | null = null;
 
 function getDrugOption(drug: DrugRecord): HTMLOptionElement {
   let option = drugOptionCache.get(drug);
@@ -182,6 +272,202 @@ function getDrugOption(drug: DrugRecord): HTMLOptionElement {
   return option;
 }
 
+/**
+ * The drug selector holds the selected drug alone until it is opened (focus, press, a key on it)
+ * or the filtered list is this short: laying out and styling hundreds of options costs tens of
+ * milliseconds on a phone, which start-up and every keystroke would otherwise pay.
+ */
+export const DRUG_LIST_SHORT = 60;
+const DRUG_LIST_SETTLE_TIMEOUT_MS = 400;
+const DRUG_LIST_SETTLE_FALLBACK_MS = 60;
+const NO_DRUG_VALUE = "";
+
+let noDrugOption: HTMLOptionElement | null = null;
+const getNoDrugOption = (): HTMLOptionElement =>
+  (noDrugOption ??= new Option("Tidak ada obat", NO_DRUG_VALUE));
+
+// What the selector holds, as this module last left it: the list it stands for (null for a single
+// option, or for a long list with the choice put in front), the drugs whose options it holds in any order, and its end nodes to tell that nobody
+// else rewrote the options (the page drawn at build time, a reset).
+interface ShownOptions {
+  select: HTMLSelectElement;
+  list: readonly DrugRecord[] | null;
+  drugs: readonly DrugRecord[];
+  length: number;
+  first: HTMLOptionElement | undefined;
+  last: HTMLOptionElement | undefined;
+}
+let shown: ShownOptions | null = null;
+// The list and selection last decided by `renderDrugOptions`; opening the selector shows them.
+let decidedList: readonly DrugRecord[] = [];
+let drugListOpen = false;
+let settleRequested = false;
+
+/** Whether the selector is open: focused, or pressed on its way to the native picker. */
+export function isDrugListOpen(): boolean {
+  return drugListOpen;
+}
+
+function recordShown(
+  select: HTMLSelectElement,
+  list: readonly DrugRecord[] | null,
+  drugs: readonly DrugRecord[],
+): void {
+  const nodes = select.options;
+  shown = {
+    select,
+    list,
+    drugs,
+    length: nodes.length,
+    first: nodes[0],
+    last: nodes[nodes.length - 1],
+  };
+}
+
+/** What the selector holds, when it is still what this module put there. */
+function getShown(select: HTMLSelectElement): ShownOptions | null {
+  const nodes = select.options;
+  if (
+    !shown ||
+    shown.select !== select ||
+    nodes.length !== shown.length ||
+    nodes[0] !== shown.first ||
+    nodes[nodes.length - 1] !== shown.last
+  )
+    return null;
+  return shown;
+}
+
+/** The selector holds `drug` alone (or "Tidak ada obat"); the option the page was built with is kept. */
+function showSingleOption(select: HTMLSelectElement, drug: DrugRecord | null): void {
+  const nodes = select.options;
+  const drawn = nodes.length === 1 ? (nodes[0] as HTMLOptionElement) : null;
+  // The option drawn into the page at build time is this drug's: take it over as it is.
+  if (drug && drawn && drawn.value === drug.id && drawn.text === `${drug.name} - ${drug.category}`) {
+    drugOptionCache.set(drug, drawn);
+  }
+  const option = drug ? getDrugOption(drug) : getNoDrugOption();
+  if (nodes.length !== 1 || nodes[0] !== option) select.replaceChildren(option);
+  recordShown(select, null, drug ? [drug] : []);
+}
+
+function showWholeList(select: HTMLSelectElement, list: readonly DrugRecord[]): void {
+  if (list.length === 0) {
+    showSingleOption(select, null);
+    return;
+  }
+  const held = getShown(select);
+  if (held?.list === list) return;
+  noDrugOption?.remove();
+  updateDrugOptionNodes(select, held ? held.drugs : null, list);
+  recordShown(select, list, list);
+}
+
+/**
+ * Puts the decided list into an open selector. A closed one changes little in a keystroke's
+ * frame: it keeps a list it holds while the next is short too or while it is long (a closed list
+ * is not seen, and opening fills it again) with the choice put in front if missing, and settles
+ * in idle time: a short list put in, a long one taken out.
+ */
+function renderDrugSelect(
+  select: HTMLSelectElement,
+  list: readonly DrugRecord[],
+  drug: DrugRecord | null,
+): void {
+  const held = getShown(select);
+  const short = list.length > 1 && list.length <= DRUG_LIST_SHORT;
+  if (drugListOpen) {
+    showWholeList(select, list);
+  } else if (held && (held.drugs.length > DRUG_LIST_SHORT || (short && held.drugs.length > 1))) {
+    if (held.list !== list) {
+      const option = drug ? getDrugOption(drug) : getNoDrugOption();
+      if (option.parentNode !== select) {
+        select.prepend(option);
+        recordShown(select, null, drug ? [...held.drugs, drug] : held.drugs);
+      }
+      scheduleDrugListSettle();
+    }
+  } else {
+    // From a short list to none or to a long one: one replacement of a few dozen nodes at most.
+    showSingleOption(select, drug);
+    if (short) scheduleDrugListSettle();
+  }
+  setSelectValue(select, drug?.id ?? NO_DRUG_VALUE);
+}
+
+// Writing a selector's value moves its selection even when unchanged; a keystroke writes it once.
+function setSelectValue(select: HTMLSelectElement, value: string): void {
+  if (select.value !== value) select.value = value;
+}
+
+function scheduleDrugListSettle(): void {
+  if (settleRequested) return;
+  settleRequested = true;
+  requestIdle(
+    () => {
+      settleRequested = false;
+      if (drugListOpen) return;
+      const select = elements.drugSelect;
+      const list = decidedList;
+      const drug = list.length === 0 ? null : state.selectedDrug;
+      if (list.length <= DRUG_LIST_SHORT) showWholeList(select, list);
+      else showSingleOption(select, drug);
+      if (drug) keepChoiceShown(select, drug);
+      else setSelectValue(select, NO_DRUG_VALUE);
+    },
+    DRUG_LIST_SETTLE_TIMEOUT_MS,
+    DRUG_LIST_SETTLE_FALLBACK_MS,
+  );
+}
+
+/**
+ * Opens the selector's list: fills it at once with the decided list, before the native picker
+ * opens, so arrow keys, type-ahead and screen readers meet a whole selector. Called for focus,
+ * a press and a key on the selector; later calls while it is open do nothing.
+ */
+export function openDrugList(): void {
+  if (drugListOpen) return;
+  drugListOpen = true;
+  const select = elements.drugSelect;
+  const value = select.value;
+  showWholeList(select, decidedList);
+  select.value = value;
+}
+
+/**
+ * Shows a drug chosen outside the selector (a button under the search field) as the selector's
+ * choice: alone while it is closed, or in the list it holds.
+ */
+export function showChosenDrug(drug: DrugRecord): void {
+  const select = elements.drugSelect;
+  renderDrugSelect(select, decidedList, drug);
+  keepChoiceShown(select, drug);
+}
+
+/** A choice outside the list the selector holds stands in front of it until the list is drawn again. */
+function keepChoiceShown(select: HTMLSelectElement, drug: DrugRecord): void {
+  setSelectValue(select, drug.id);
+  if (select.value === drug.id) return;
+  const held = getShown(select);
+  select.prepend(getDrugOption(drug));
+  recordShown(select, null, [...(held?.drugs ?? []), drug]);
+  select.value = drug.id;
+}
+
+/** The selector lost focus: it keeps its options until the list changes. */
+export function closeDrugList(): void {
+  drugListOpen = false;
+}
+
+/** The selector's own listeners: opening before the picker does, closing on blur. */
+export function setupDrugList(): void {
+  const select = elements.drugSelect;
+  const open = (): void => openDrugList();
+  for (const type of ["focus", "pointerdown", "mousedown", "keydown"]) select.addEventListener(type, open);
+  select.addEventListener("touchstart", open, { passive: true });
+  select.addEventListener("blur", closeDrugList);
+}
+
 // The query for which the selection was last decided: only a changed query may move it.
 let selectionQuery = "";
 
@@ -189,12 +475,12 @@ export function renderDrugOptions(): void {
   const list = getFilteredDrugs();
   renderSearchSuggestions(list);
   const select = elements.drugSelect;
+  decidedList = list;
   if (list.length === 0) {
     state.selectedDrug = null;
     state.selectedRegimen = null;
     selectionQuery = state.searchQuery;
-    select.replaceChildren(new Option("Tidak ada obat", ""));
-    renderedDrugList = null;
+    renderDrugSelect(select, list, null);
     renderSearchPanel(list, getSortedDrugListForPatient(state.selectedPatient));
     return;
   }
@@ -206,7 +492,7 @@ export function renderDrugOptions(): void {
   // name: typing "Setirizin" must not land on "Levosetirizin".
   let next = kept;
   if (!kept || queryChanged) {
-    const best = getBestDrugMatchByQuery(list, state.searchQuery);
+    const best = getBestMatchInList(list, state.searchQuery);
     if (!kept) next = best ?? list[0];
     else if (best && best !== kept) {
       // A newly typed full name (or exact alias) moves the selection off a drug that merely
@@ -219,35 +505,22 @@ export function renderDrugOptions(): void {
   }
   state.selectedDrug = next ?? null;
   ensureSelectedRegimen();
-  if (renderedDrugList !== list || renderedDrugSelect !== select || select.options.length !== list.length) {
-    updateDrugOptionNodes(select, renderedDrugSelect === select ? renderedDrugList : null, list);
-    renderedDrugList = list;
-    renderedDrugSelect = select;
-  }
-  select.value = state.selectedDrug?.id ?? "";
+  renderDrugSelect(select, list, state.selectedDrug);
   renderSearchPanel(list, getSortedDrugListForPatient(state.selectedPatient));
 }
 
 /**
- * Puts the options of `next` into the selector. Both lists are in the order of one sorted list,
- * so a keystroke that narrows or widens the list only removes or inserts the drugs that changed.
- * Options are removed one by one: for a long selector that is several times cheaper than
- * replacing its children at once.
+ * Puts the options of `next` into the selector. `shown` (what it holds, or null when unknown)
+ * and `next` are in the order of one sorted list, so a list that narrows or widens only removes
+ * or inserts the drugs that changed. Options are removed one by one: for a long selector that is
+ * several times cheaper than replacing its children at once.
  */
 function updateDrugOptionNodes(
   select: HTMLSelectElement,
   shown: readonly DrugRecord[] | null,
   next: readonly DrugRecord[],
 ): void {
-  const nodes = select.options;
-  // The ends of the shown list still in place tell that nobody else rewrote the options.
-  const inSync =
-    shown !== null &&
-    shown.length > 0 &&
-    nodes.length === shown.length &&
-    nodes[0] === drugOptionCache.get(shown[0] as DrugRecord) &&
-    nodes[nodes.length - 1] === drugOptionCache.get(shown[shown.length - 1] as DrugRecord);
-  if (!inSync) {
+  if (shown === null || shown.length === 0) {
     select.replaceChildren(...next.map(getDrugOption));
     return;
   }

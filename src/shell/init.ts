@@ -26,7 +26,10 @@ import {
   clearFilteredDrugCache,
   renderDrugOptions,
   renderGroupOptions,
+  scheduleSearchWarmup,
+  setupDrugList,
   setupSearchSuggestions,
+  showChosenDrug,
   syncGroupToSearchQuery,
 } from "../druginfo/search";
 import { scheduleSearchIndexBuild } from "../druginfo/search-index";
@@ -175,7 +178,7 @@ function rememberSelectedDrug(): void {
 function selectDrug(drug: DrugRecord | null): void {
   state.selectedDrug = drug;
   rememberSelectedDrug();
-  if (drug && elements.drugSelect.value !== drug.id) elements.drugSelect.value = drug.id;
+  if (drug) showChosenDrug(drug);
   ensureSelectedRegimen();
   renderRegimens();
   renderDrugInfo();
@@ -236,6 +239,7 @@ export function setupListeners(): void {
   );
   on(elements.groupSelect, "change", onGroupChange);
   on(elements.drugSelect, "change", onDrugChange);
+  setupDrugList();
   for (const field of [
     elements.weight,
     elements.ageYears,
@@ -431,7 +435,10 @@ const INIT_STEPS: readonly ((early?: EarlyInput) => void)[] = [
     setupCompactHeader();
     setupResultBar();
     // The pills and the submenu are first measured once the page has settled (menu.ts, theme.ts).
-    whenPageLoaded(scheduleSearchIndexBuild);
+    whenPageLoaded(() => {
+      scheduleSearchIndexBuild();
+      scheduleSearchWarmup();
+    });
   },
 ];
 

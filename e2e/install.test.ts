@@ -77,7 +77,11 @@ test.describe("page metadata", () => {
         const url = new URL(route.request().url());
         const file =
           url.pathname === "/app" || url.pathname.endsWith("/") ? servedFrom : url.pathname.slice(4);
-        await route.fulfill({ response: await route.fetch({ url: `${baseURL}${file}${url.search}` }) });
+        // The page's data files may still be on their way when the test ends and the page closes.
+        await route
+          .fetch({ url: `${baseURL}${file}${url.search}` })
+          .then((response) => route.fulfill({ response }))
+          .catch(() => {});
       });
       await page.goto(path);
       const folder = path === "/app" ? "/app" : path.replace(/index\.html$/, "");

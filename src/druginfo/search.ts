@@ -466,6 +466,8 @@ export function setupDrugList(): void {
   for (const type of ["focus", "pointerdown", "mousedown", "keydown"]) select.addEventListener(type, open);
   select.addEventListener("touchstart", open, { passive: true });
   select.addEventListener("blur", closeDrugList);
+  // Focused on the drawn page before the script listened: the list is due now.
+  if (select.ownerDocument.activeElement === select) open();
 }
 
 // The query for which the selection was last decided: only a changed query may move it.

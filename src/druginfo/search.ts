@@ -287,8 +287,8 @@ const getNoDrugOption = (): HTMLOptionElement =>
   (noDrugOption ??= new Option("Tidak ada obat", NO_DRUG_VALUE));
 
 // What the selector holds, as this module last left it: the list it stands for (null for a single
-// option, or for a long list with the choice put in front), the drugs whose options it holds in any order, and its end nodes to tell that nobody
-// else rewrote the options (the page drawn at build time, a reset).
+// option, or for a list with the choice put in front), the drugs whose options it holds in any
+// order, and its end nodes, to tell that nobody else rewrote the options.
 interface ShownOptions {
   select: HTMLSelectElement;
   list: readonly DrugRecord[] | null;
@@ -300,13 +300,9 @@ interface ShownOptions {
 let shown: ShownOptions | null = null;
 // The list and selection last decided by `renderDrugOptions`; opening the selector shows them.
 let decidedList: readonly DrugRecord[] = [];
+// Open from focus or a press until blur.
 let drugListOpen = false;
 let settleRequested = false;
-
-/** Whether the selector is open: focused, or pressed on its way to the native picker. */
-export function isDrugListOpen(): boolean {
-  return drugListOpen;
-}
 
 function recordShown(
   select: HTMLSelectElement,
@@ -429,9 +425,10 @@ export function openDrugList(): void {
   if (drugListOpen) return;
   drugListOpen = true;
   const select = elements.drugSelect;
-  const value = select.value;
   showWholeList(select, decidedList);
-  select.value = value;
+  const drug = decidedList.length === 0 ? null : state.selectedDrug;
+  if (drug) keepChoiceShown(select, drug);
+  else setSelectValue(select, NO_DRUG_VALUE);
 }
 
 /**

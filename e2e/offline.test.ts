@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
-import { expectChip, typeInto } from "./support";
+import { chooseDrug, expectChip, openDrugList, typeInto } from "./support";
 
 const CACHE_WAIT_MS = 20_000;
 
@@ -49,6 +49,26 @@ test.describe("offline", () => {
     await page.locator("#reference-toggle").click();
     await expect(page.locator("#reference-list li a").first()).toHaveText(
       "Rekomendasi Penatalaksanaan Kejang Demam",
+    );
+  });
+
+  test("offline, the adult list and the guideline cards work from the stored data and chunks", async ({
+    page,
+    context,
+  }) => {
+    await visitUntilControlled(page);
+    await goOffline(context);
+    await page.goto("/?menu=adult");
+    // The whole adult list comes from the stored catalogue shards.
+    expect((await openDrugList(page)).length).toBeGreaterThan(300);
+    await chooseDrug(page, "ibuprofen");
+    await typeInto(page, "#input-weight", "60");
+    await page.locator("#input-ack").check();
+    await expectChip(page, "Terhitung");
+    await page.goto("/?menu=guidelines");
+    await page.locator("#mtbs-danger-convulsion").check();
+    await expect(page.locator("#mtbs-danger-class")).toHaveText(
+      "Ada tanda bahaya umum (penyakit sangat berat)",
     );
   });
 

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
-import { chooseDrug, expectChip, openDrugList, typeInto } from "./support";
+import { chooseDrug, expectChip, typeInto } from "./support";
 
 const CACHE_WAIT_MS = 20_000;
 
@@ -59,8 +59,9 @@ test.describe("offline", () => {
     await visitUntilControlled(page);
     await goOffline(context);
     await page.goto("/?menu=adult");
-    // The whole adult list comes from the stored catalogue shards.
-    expect((await openDrugList(page)).length).toBeGreaterThan(300);
+    // The whole adult list comes from the stored catalogue shards (filled once the page listens).
+    await page.locator("#input-drug").focus();
+    await expect.poll(() => page.locator("#input-drug option").count()).toBeGreaterThan(300);
     await chooseDrug(page, "ibuprofen");
     await typeInto(page, "#input-weight", "60");
     await page.locator("#input-ack").check();

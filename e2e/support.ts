@@ -27,6 +27,7 @@ export async function expectChip(page: Page, text: string): Promise<void> {
  * list) before the option is picked.
  */
 export async function chooseDrug(page: Page, id: string): Promise<void> {
+  await page.locator("html[data-listening]").waitFor({ state: "attached" });
   const select = page.locator("#input-drug");
   await select.focus();
   await select.selectOption(id);
@@ -34,6 +35,7 @@ export async function chooseDrug(page: Page, id: string): Promise<void> {
 
 /** The ids the drug selector offers once it is opened. */
 export async function openDrugList(page: Page): Promise<string[]> {
+  await page.locator("html[data-listening]").waitFor({ state: "attached" });
   const select = page.locator("#input-drug");
   await select.focus();
   return select.locator("option").evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value));

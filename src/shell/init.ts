@@ -405,6 +405,8 @@ const INIT_STEPS: readonly ((early?: EarlyInput) => void)[] = [
     setupListeners();
     setActiveMenu(state.activeMenu, true);
     early?.replay();
+    // Marks the page as taken over; browser tests wait for it before they use the controls.
+    document.documentElement.setAttribute("data-listening", "");
   },
   () => {
     guidelines.renderKpspFormOptions();

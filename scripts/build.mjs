@@ -205,7 +205,7 @@ async function writePageData(dataNames) {
   }
   const { assembled } = await importSource(["src", "catalogue", "sources.ts"], { plugins: [jsonAsParse] });
   const { cutIntoShards, DRUGS_PER_SHARD } = await importSource(["src", "catalogue", "shards.ts"]);
-  const { buildListOrder } = await importSource(["src", "druginfo", "list-order.ts"], { plugins: [jsonAsParse] });
+  const { buildListOrder } = await importSource(["src", "druginfo", "list-order.ts"]);
   const order = buildListOrder(assembled.drugs, assembled.hiddenDuplicateIds);
   const shardNames = cutIntoShards(assembled, DRUGS_PER_SHARD, order).map((shard, i) => {
     const name = `catalogue/shard-${String(i).padStart(3, "0")}.json`;

@@ -3,7 +3,7 @@
  * it arrived, in shard order, so that no task of the start-up grows with the catalogue.
  */
 import { pageData, setPageData } from "../page/page-data";
-import { createShardJoiner, type CatalogueShard, type ShippedCatalogue } from "./shards";
+import { createShardJoiner, type CatalogueShard } from "./shards";
 
 declare const __CATALOGUE_SHARDS__: readonly string[];
 
@@ -31,7 +31,7 @@ export function collectCatalogueShards(names: readonly string[] = __CATALOGUE_SH
     },
     finish() {
       if (next !== names.length) throw new Error("the catalogue's shards are not all in");
-      setPageData(JOINED_CATALOGUE, joiner.finish() satisfies ShippedCatalogue);
+      setPageData(JOINED_CATALOGUE, joiner.finish());
     },
   };
 }

@@ -29,9 +29,12 @@ export function keepEarlyInput(doc: Document = document): EarlyInput {
     replay() {
       for (const type of EVENT_TYPES) doc.removeEventListener(type, keep, true);
       // A value announced twice needs announcing once, at its last place in the order.
-      const last = new Map<string, number>();
+      const last = new Map<Element, Map<string, number>>();
       kept.forEach((entry, i) => {
-        if (entry.type !== "click") last.set(`${entry.type}\u0001${indexOf(kept, entry.target)}`, i);
+        if (entry.type === "click") return;
+        const byType = last.get(entry.target) ?? new Map<string, number>();
+        byType.set(entry.type, i);
+        last.set(entry.target, byType);
       });
       kept.forEach((entry, i) => {
         if (!entry.target.isConnected) return;
@@ -39,13 +42,10 @@ export function keepEarlyInput(doc: Document = document): EarlyInput {
           if (!(entry.target as HTMLButtonElement).disabled) (entry.target as HTMLButtonElement).click();
           return;
         }
-        if (last.get(`${entry.type}\u0001${indexOf(kept, entry.target)}`) !== i) return;
+        if (last.get(entry.target)?.get(entry.type) !== i) return;
         entry.target.dispatchEvent(new Event(entry.type, { bubbles: true }));
       });
       kept.length = 0;
     },
   };
 }
-
-const indexOf = (list: readonly { target: Element }[], target: Element): number =>
-  list.findIndex((entry) => entry.target === target);

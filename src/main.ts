@@ -13,10 +13,17 @@ const START_FAILED_TEXT = "Data obat belum dapat dimuat. Periksa koneksi interne
 
 const early = keepEarlyInput();
 const shards = collectCatalogueShards();
-loadPageData(__PAGE_DATA__, (name) => shards.take(name))
+// Each phase in a task of its own: this module runs in the task that ends the parsing of the
+// page, and the start-up module's evaluation is a task's worth on a slow phone.
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+nextTask()
+  .then(() => loadPageData(__PAGE_DATA__, (name) => shards.take(name)))
   .then(() => shards.finish())
   .then(() => import("./shell/init"))
-  .then(({ start }) => start(document, early))
+  .then(async ({ start }) => {
+    await nextTask();
+    return start(document, early);
+  })
   .catch((error: unknown) => {
     console.error("Kalvora: start-up failed", error);
     // The drawn card must not keep asking for a weight that nothing will compute.

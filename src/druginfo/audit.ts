@@ -13,7 +13,7 @@ import {
 import type { DrugRecord } from "../catalogue/types";
 import { requestIdle, scheduleDoseUiRefresh } from "../page/schedule";
 import { state } from "../page/state";
-import { renderDrugInfo } from "./info-panel";
+import { renderFornasStatus } from "./info-panel";
 import {
   applyFornasMatchRows,
   FORNAS_REPORT_PATH,
@@ -52,22 +52,24 @@ async function parseInSlices(text: string): Promise<FornasMatchRow[]> {
   return rows;
 }
 
-/** Loads and applies the report once per page life; a failure is final and shows as not listed. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Loads and applies the report once per page life; a failure is final and shows as not listed.
+ * Reading, applying, the selector and the panel each take a task of their own.
+ */
 export async function loadFornasAuditScoreMap(): Promise<void> {
   if (fornasAuditState.attempted) return;
   fornasAuditState.attempted = true;
   try {
     const response = await fetch(FORNAS_REPORT_PATH);
     if (!response.ok) throw new Error(`match report: HTTP ${response.status}`);
-    const text = await response.text();
-    applyFornasMatchRows(
-      await parseInSlices(text),
-      DRUGS_BY_ID,
-      DRUG_DYNAMIC_ALIASES_BY_ID,
-      DRUG_DUPLICATE_ALIAS_TO_CANONICAL,
-    );
+    const rows = await parseInSlices(await response.text());
+    await nextTask();
+    applyFornasMatchRows(rows, DRUGS_BY_ID, DRUG_DYNAMIC_ALIASES_BY_ID, DRUG_DUPLICATE_ALIAS_TO_CANONICAL);
     invalidateDrugSearchText();
     scheduleSearchIndexBuild();
+    await nextTask();
     clearFilteredDrugCache();
     const before = state.selectedDrug;
     renderDrugOptions();
@@ -79,7 +81,8 @@ export async function loadFornasAuditScoreMap(): Promise<void> {
     fornasAuditState.loaded = false;
     fornasAuditState.failed = true;
   }
-  renderDrugInfo(true);
+  await nextTask();
+  renderFornasStatus();
 }
 
 /** The query "debugAudit=1" or the storage entry set to exactly "1"; off when either cannot be read. */

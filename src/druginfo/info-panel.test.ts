@@ -4,7 +4,7 @@ import type { DrugRecord } from "../catalogue/types";
 import { initElements } from "../page/elements";
 import { state } from "../page/state";
 import { readMainPageBody } from "../test-support/page-fixture";
-import { getEffectTone, renderDrugInfo, renderEffectChips } from "./info-panel";
+import { getEffectTone, renderDrugInfo, renderEffectChips, renderFornasStatus } from "./info-panel";
 import { applyFornasMatchRows, fornasAuditState, parseFornasMatchReport } from "./match-report";
 
 const answers = vi.hoisted(() => ({
@@ -86,6 +86,25 @@ describe("drug information panel", () => {
     state.activeMenu = "infusion";
     renderDrugInfo();
     expect(panel().firstElementChild).not.toBe(before);
+  });
+
+  it("on the formulary's answer replaces only its block of a panel drawn for the drug", () => {
+    const kept = [...panel().children].filter((child) => !child.querySelector(".fornas-chip"));
+    applyFornasMatchRows(parseFornasMatchReport("Abacavir\tABACAVIR\t2\tabakavir\n"), new Map(), new Map());
+    fornasAuditState.loaded = true;
+    renderFornasStatus();
+    expect(texts(".info-chip.fornas-chip, .fornas-match-chip")).toEqual([
+      "Terdaftar di FORNAS 2025",
+      "Nama di FORNAS: Abakavir",
+    ]);
+    expect(titles()[3]).toBe("Status FORNAS & sediaan");
+    expect(texts(".form-pill")).toEqual(["Tab 300 mg", "Sirup 20 mg/mL"]);
+    for (const child of kept) expect(child.isConnected).toBe(true);
+    // A panel drawn for another drug than the selected one is rebuilt whole.
+    state.selectedPatient = "adult";
+    renderFornasStatus();
+    expect(kept.some((child) => child.isConnected)).toBe(false);
+    expect(texts(".fornas-chip")).toEqual(["Terdaftar di FORNAS 2025"]);
   });
 
   it("shows the pregnancy block in the adult context only, with its tone, risk and note", () => {

@@ -67,8 +67,12 @@ function renderFornasBlock(drug: DrugRecord): HTMLElement {
     pills.append(...forms.map((form) => el("span", "form-pill", asText(form))));
     content.push(pills);
   }
-  return block("Status FORNAS & sediaan", ...content);
+  const section = block("Status FORNAS & sediaan", ...content);
+  section.classList.add(FORNAS_BLOCK_CLASS);
+  return section;
 }
+
+const FORNAS_BLOCK_CLASS = "fornas-block";
 
 function renderPregnancyBlock(drug: DrugRecord): HTMLElement | null {
   const status = getAdultPregnancyFdaStatus(drug);
@@ -127,9 +131,13 @@ function buildPanel(drug: DrugRecord): HTMLElement[] {
 /** Marks the panel drawn at build time with the render key it was drawn for. */
 export const DRAWN_KEY = "drawnKey";
 
+/** What a panel is drawn for: the drug, the population and the menu. */
+const drugInfoKey = (): string =>
+  `${state.selectedDrug?.id ?? "__none__"}|${state.selectedPatient}|${state.activeMenu}`;
+
 export function renderDrugInfo(force = false): void {
   const drug = state.selectedDrug;
-  const key = `${drug?.id ?? "__none__"}|${state.selectedPatient}|${state.activeMenu}`;
+  const key = drugInfoKey();
   if (!force && key === state.lastDrugInfoRenderKey) return;
   const panel = elements.drugInfo;
   // The page drawn at build time holds this very panel: taking it over rebuilds nothing.
@@ -141,4 +149,19 @@ export function renderDrugInfo(force = false): void {
     return;
   }
   panel.replaceChildren(...buildPanel(drug));
+}
+
+/**
+ * The formulary status has arrived: a panel already showing the selected drug has only its
+ * formulary block replaced, the rest of the panel is kept; any other panel is rebuilt.
+ */
+export function renderFornasStatus(): void {
+  const drug = state.selectedDrug;
+  const key = drugInfoKey();
+  const current = elements.drugInfo.querySelector(`.${FORNAS_BLOCK_CLASS}`);
+  if (!drug || key !== state.lastDrugInfoRenderKey || !current) {
+    renderDrugInfo(true);
+    return;
+  }
+  current.replaceWith(renderFornasBlock(drug));
 }

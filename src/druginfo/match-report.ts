@@ -100,7 +100,9 @@ export function applyFornasMatchRows(
     const key = String(drug.name ?? "")
       .trim()
       .toLowerCase();
-    idsByName.set(key, [...(idsByName.get(key) ?? []), drug.id]);
+    const ids = idsByName.get(key);
+    if (ids) ids.push(drug.id);
+    else idsByName.set(key, [drug.id]);
   }
   for (const row of rows) {
     FORNAS_AUDIT_META_BY_NAME.set(row.name, { score: row.score, matchedName: row.matchedName });

@@ -4,7 +4,7 @@
  * nothing reads the layout. Every listener is passive and only writes style properties at the
  * next display frame; the style sheets turn them into transforms.
  */
-import { requestIdle } from "./schedule";
+import { requestIdle, runInIdleSlices } from "./schedule";
 
 type FrameHandle = number;
 
@@ -327,9 +327,11 @@ export function whenPageSettled(work: () => void): void {
     requestIdle(
       () => {
         settled = true;
-        const queue = settleQueue ?? [];
+        const [first, ...rest] = settleQueue ?? [];
         settleQueue = null;
-        for (const job of queue) job();
+        first?.();
+        // A reading per idle moment: all of them at once make one long task on a slow phone.
+        void runInIdleSlices(rest, SETTLE_IDLE_TIMEOUT_MS, SETTLE_FALLBACK_MS);
       },
       SETTLE_IDLE_TIMEOUT_MS,
       SETTLE_FALLBACK_MS,

@@ -37,11 +37,15 @@ export async function loadPageData(
   files: Readonly<Record<string, string>>,
   arrived: (name: string) => void = () => {},
 ): Promise<void> {
+  const missing = Object.entries(files).filter(([name]) => !loaded.has(name));
   await Promise.all(
-    Object.entries(files).map(async ([name, url]) => {
-      if (loaded.has(name)) return;
+    missing.map(async ([name, url], i) => {
+      // A few requests per task: starting a request costs a slow phone about a millisecond.
+      if (i >= REQUESTS_PER_TASK) await new Promise((resolve) => setTimeout(resolve, 0));
       loaded.set(name, await fetchJson(url));
       arrived(name);
     }),
   );
 }
+
+const REQUESTS_PER_TASK = 4;

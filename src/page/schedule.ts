@@ -25,6 +25,25 @@ export function requestIdle(cb: () => void, timeoutMs: number, fallbackMs: numbe
   else setTimeout(cb, fallbackMs);
 }
 
+/**
+ * Runs `jobs` in order, each in an idle moment of its own and after what the one before returned
+ * has settled. A job that fails is reported and the others still run.
+ */
+export async function runInIdleSlices(
+  jobs: readonly (() => unknown)[],
+  timeoutMs: number,
+  fallbackMs: number,
+): Promise<void> {
+  for (const job of jobs) {
+    await new Promise<void>((resolve) => requestIdle(resolve, timeoutMs, fallbackMs));
+    try {
+      await job();
+    } catch (error) {
+      console.warn("Idle work failed:", error);
+    }
+  }
+}
+
 export interface CoalescedScheduler {
   (): void;
   /** Whether a run is already requested for the next frame. */

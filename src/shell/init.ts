@@ -67,6 +67,7 @@ import {
   bindSubmenuSync,
   requestFrame,
   requestIdle,
+  runInIdleSlices,
   scheduleDoseUiRefresh,
   scheduleImmunizationUpdate,
   scheduleInfusUpdate,
@@ -105,6 +106,9 @@ function runMtbsUpdates(): void {
   guidelines.updateMtbsDiarrhea();
 }
 
+/** Set once the start-up has drawn the dose screen for the chosen population. */
+let doseScreenTakenOver = false;
+
 /** Binds the work of every coalesced scheduler. */
 function bindSchedulers(): void {
   scheduleUpdate.setWork(updateResults);
@@ -128,6 +132,9 @@ function bindSchedulers(): void {
   bindMtbsUpdate(runMtbsUpdates);
   setMenuSwitchHooks({
     onDoseMenu() {
+      // The start-up draws the dose screen in a step of its own; the menu chosen before it (from
+      // the address, or a press kept from before the page listened) is drawn there.
+      if (!doseScreenTakenOver) return;
       clearFilteredDrugCache();
       renderGroupOptions();
       refreshDoseUi();
@@ -141,6 +148,8 @@ function bindSchedulers(): void {
       scheduleSyringeUpdate();
     },
     onGuidelinesMenu() {
+      // The panels' first open state is set before the doctor can touch them, once.
+      guidelines.setupMtbsPanels();
       scheduleMtbsUpdate();
       scheduleImmunizationUpdate();
       scheduleZScoreUpdate();
@@ -343,27 +352,40 @@ export function setupListeners(): void {
   window.addEventListener("resize", () => scheduleResizeWork());
 }
 
-export function runDeferredPanelWarmup(): void {
-  infusion.updateInfusTypeState();
-  infusion.updateInfus();
-  infusion.updatePumpWeightVisibility();
-  infusion.updatePump();
-  infusion.updateSyringeWeightVisibility();
-  infusion.updateSyringe();
-  runMtbsUpdates();
-  guidelines.updateImmunization();
-  void guidelines.updateZScore();
-  guidelines.updateKpsp();
-  guidelines.updateAncTetanus();
-  guidelines.setupMtbsPanels(true);
-}
-
 /**
- * The search texts and their folded spelling, built in idle slices once the page is up, so the
- * first keystroke does not pay for them. Without idle callbacks they are built at first use.
+ * The hidden menus' panels computed ahead of their first opening, a panel per idle moment: each
+ * panel's code arrives first, then each computation is a task of its own, so that no warm-up task
+ * grows long on a slow phone.
  */
+const DEFERRED_PANEL_WARMUP: readonly (() => unknown)[] = [
+  () => infusion.preload(),
+  () => {
+    infusion.updateInfusTypeState();
+    infusion.updateInfus();
+  },
+  () => {
+    infusion.updatePumpWeightVisibility();
+    infusion.updatePump();
+  },
+  () => {
+    infusion.updateSyringeWeightVisibility();
+    infusion.updateSyringe();
+  },
+  () => guidelines.preload(),
+  runMtbsUpdates,
+  () => guidelines.updateImmunization(),
+  () => guidelines.updateZScore(),
+  () => {
+    guidelines.updateKpsp();
+    guidelines.updateAncTetanus();
+    // Not forced: a menu opened meanwhile has set the panels, and the doctor may have opened one.
+    guidelines.setupMtbsPanels();
+  },
+];
+
+/** Starts the warm-up of the hidden panels once the browser is idle. */
 export function scheduleDeferredPanelWarmup(): void {
-  requestIdle(() => requestFrame(runDeferredPanelWarmup), WARMUP_IDLE_TIMEOUT_MS, WARMUP_FALLBACK_MS);
+  void runInIdleSlices(DEFERRED_PANEL_WARMUP, WARMUP_IDLE_TIMEOUT_MS, WARMUP_FALLBACK_MS);
 }
 
 function whenPageLoaded(cb: () => void): void {
@@ -377,7 +399,7 @@ function whenPageLoaded(cb: () => void): void {
  * Input made before the page listens is kept by the entry script and done again once it does.
  */
 const INIT_STEPS: readonly ((early?: EarlyInput) => void)[] = [
-  (early) => {
+  () => {
     setupTheme();
     whenPageLoaded(() => requestIdle(registerServiceWorker, WORKER_IDLE_TIMEOUT_MS, WORKER_FALLBACK_MS));
     state.activeMenu = getInitialMenuFromSearch();
@@ -401,6 +423,8 @@ const INIT_STEPS: readonly ((early?: EarlyInput) => void)[] = [
     guidelines.setZScoreGraphVisible(false);
     setReferencesVisible(false);
     setGuidelineReferencesVisible(false);
+  },
+  (early) => {
     // Listening before any list is filled: a choice made in a filled list is heard at once.
     setupListeners();
     setActiveMenu(state.activeMenu, true);
@@ -409,16 +433,21 @@ const INIT_STEPS: readonly ((early?: EarlyInput) => void)[] = [
     document.documentElement.setAttribute("data-listening", "");
   },
   () => {
-    guidelines.renderKpspFormOptions();
-    guidelines.updateZScoreGraphVisibility(elements.zscoreStandard?.value || "who");
     renderGroupOptions();
     renderDrugOptions();
+  },
+  () => {
     renderRegimens();
-    renderDrugInfo();
-    renderReferences();
     updateStrengthVisibility();
     updateRenalVisibility();
     updateWeightVisibility();
+    doseScreenTakenOver = true;
+  },
+  () => {
+    renderDrugInfo();
+    renderReferences();
+    guidelines.renderKpspFormOptions();
+    guidelines.updateZScoreGraphVisibility(elements.zscoreStandard?.value || "who");
     infusion.updateInfusTypeState();
   },
   () => {

@@ -52,7 +52,7 @@ test.describe("input before the script has taken over", () => {
   // Page routes cannot see the offline worker's fetches.
   test.use({ serviceWorkers: "block" });
 
-  test("is kept: the search text is searched, a pressed button is pressed, the weight computes", async ({
+  test("is kept: the search text is searched, pressed buttons are pressed, the weight computes", async ({
     page,
   }) => {
     let release = () => {};
@@ -65,12 +65,18 @@ test.describe("input before the script has taken over", () => {
     await page.locator("#input-search").pressSequentially("ibupro");
     await page.locator("#input-weight").pressSequentially("15");
     await page.locator("#reference-toggle").click();
+    await page.locator('.subnav-btn[data-target-id="section-info"]').click();
     await page.waitForTimeout(300);
     // Nothing has run yet: the drawn page still shows its first drug.
     await expect(page.locator("#input-drug")).toHaveValue("paracetamol");
     release();
     await expect(page.locator("#input-drug")).toHaveValue("ibuprofen");
     await expect(page.locator("#reference-toggle")).toHaveAttribute("aria-expanded", "true");
+    // The submenu drawn at build time is taken over, so the press lands on its button.
+    await expect(page.locator('.subnav-btn[data-target-id="section-info"]')).toHaveAttribute(
+      "aria-current",
+      "true",
+    );
     await page.locator("#input-ack").check();
     await expect(page.locator("#result-dose")).toHaveText("75 - 150 mg");
   });

@@ -159,6 +159,9 @@ function clearSubmenu(): void {
   elements.submenuList?.replaceChildren();
 }
 
+/** Submenu buttons that have their press handler. */
+const wiredSubmenuButtons = new WeakSet<HTMLButtonElement>();
+
 export function renderSubmenu(menu: MenuValue): void {
   const submenu = elements.submenu;
   const row = elements.submenuList;
@@ -169,20 +172,36 @@ export function renderSubmenu(menu: MenuValue): void {
     return;
   }
   submenu.classList.remove("hidden");
-  row.replaceChildren();
-  for (const entry of entries) {
-    if (!document.getElementById(entry.targetId)) continue;
-    const button = document.createElement("button");
-    button.type = "button";
-    button.className = "subnav-btn";
-    button.dataset.targetId = entry.targetId;
-    const first = row.childElementCount === 0;
-    button.classList.toggle("active", first);
-    button.setAttribute("aria-current", String(first));
-    button.textContent = entry.label;
+  const shown = entries.filter((entry) => document.getElementById(entry.targetId));
+  const drawn = [...row.children];
+  // The page drawn at build time holds these very buttons: they are taken over, so that a press
+  // made before the page listened is done again on the button it was made on.
+  const adopt =
+    drawn.length === shown.length &&
+    shown.every((entry, i) => {
+      const button = drawn[i];
+      return (
+        button instanceof HTMLButtonElement &&
+        !wiredSubmenuButtons.has(button) &&
+        button.dataset.targetId === entry.targetId &&
+        button.textContent === entry.label
+      );
+    });
+  if (!adopt) row.replaceChildren();
+  shown.forEach((entry, i) => {
+    const button = adopt ? (drawn[i] as HTMLButtonElement) : document.createElement("button");
+    if (!adopt) {
+      button.type = "button";
+      button.className = "subnav-btn";
+      button.dataset.targetId = entry.targetId;
+      button.textContent = entry.label;
+      row.append(button);
+    }
+    button.classList.toggle("active", i === 0);
+    button.setAttribute("aria-current", String(i === 0));
     button.addEventListener("click", () => onSubmenuPress(entry.targetId));
-    row.append(button);
-  }
+    wiredSubmenuButtons.add(button);
+  });
   if (row.childElementCount === 0) {
     clearSubmenu();
     return;

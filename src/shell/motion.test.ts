@@ -12,8 +12,11 @@ const FIXTURE = `
   <div class="bg-blob"></div><div class="bg-blob"></div><div class="bg-blob"></div>`;
 
 const nextFrame = () => new Promise((resolve) => setTimeout(resolve, 40));
-/** Load has passed in this document, and without idle callbacks the settled work runs 50 ms later. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 120));
+/**
+ * Load has passed in this document; without idle callbacks the settled jobs run 50 ms apart, the
+ * style rules a frame after the last of them.
+ */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 320));
 
 function pointerMove(target: EventTarget, x: number, y: number): void {
   const event = new MouseEvent("pointermove", { bubbles: true, clientX: x, clientY: y });

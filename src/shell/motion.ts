@@ -164,12 +164,13 @@ export function setupButtonMagnetism(): void {
 export function setupCinematicMotion(): void {
   setupRevealAnimations();
   setupMotionPointerGlow();
-  // Written at the frame after the settled page's readings, so none of them meets a restyle.
+  // Each in an idle moment of its own, and the style rules at the frame after, alone: on a slow
+  // phone the restyle of every card is a frame's worth by itself.
+  whenPageSettled(setupInteractiveTilt);
+  whenPageSettled(setupButtonMagnetism);
   whenPageSettled(() =>
     atNextFrame(() => {
       if (!isReducedMotion() && !isAndroidAppHost()) document.documentElement.classList.add("motion-rich");
-      setupInteractiveTilt();
-      setupButtonMagnetism();
     }),
   );
 }

@@ -16,6 +16,26 @@ test.describe("the first screen before any script", () => {
       contentType: "image/png",
     });
   });
+
+  test("a dark system scheme paints the dark palette before any script runs", async ({ page }) => {
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.goto("/");
+    const colours = () =>
+      page.evaluate(() => [
+        getComputedStyle(document.body).backgroundColor,
+        getComputedStyle(document.body).color,
+      ]);
+    expect(await colours()).toEqual(["rgb(9, 15, 26)", "rgb(232, 238, 252)"]);
+    await page.emulateMedia({ colorScheme: "light" });
+    expect((await colours())[0]).not.toBe("rgb(9, 15, 26)");
+  });
+});
+
+test("a dark system scheme keeps the same palette when the script takes over", async ({ page }) => {
+  await page.emulateMedia({ colorScheme: "dark" });
+  await page.goto("/");
+  await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe("rgb(9, 15, 26)");
 });
 
 test("the script takes over the painted page without moving it", async ({ page }) => {

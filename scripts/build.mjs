@@ -10,6 +10,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
 import { createHash } from "node:crypto";
 import { importSource } from "./import-source.mjs";
 import { prerenderMainPage } from "./prerender.mjs";
+import { addDarkFirstPaint } from "./dark-first-paint.mjs";
 import { catalogueScale, scaleCatalogueData } from "./catalogue-scale.mjs";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -280,7 +281,7 @@ async function buildMainScript() {
 
 async function minifyCss(file) {
   if (!existsSync(file)) return;
-  const { code } = await transform(readFileSync(file, "utf8"), {
+  const { code } = await transform(addDarkFirstPaint(readFileSync(file, "utf8")), {
     loader: "css",
     minify: true,
     target: ["safari13"],

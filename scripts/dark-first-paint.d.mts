@@ -1,0 +1,1 @@
+export function addDarkFirstPaint(css: string): string;

@@ -6,7 +6,7 @@ import { DRUGS, DRUGS_BY_ID, HIDDEN_DUPLICATE_DRUG_IDS, LIST_ORDER } from "../ca
 import type { DrugRecord, Population } from "../catalogue/types";
 import { ensureSelectedRegimen, hasRegimenForPopulation } from "../dose/selection";
 import { elements } from "../page/elements";
-import { requestIdle } from "../page/schedule";
+import { requestIdle, runInIdleSlices } from "../page/schedule";
 import { state } from "../page/state";
 import { getPharmacologyGroup } from "./groups";
 import {
@@ -204,11 +204,23 @@ export function scheduleSearchWarmup(attempt = 0): void {
         return;
       }
       const patient = state.selectedPatient;
-      const best = getBestMatchForPopulation(populationKey(patient), WARMUP_QUERY);
-      const group = best ? getPharmacologyGroup(best) || ALL_GROUPS : ALL_GROUPS;
-      const list = getFilteredDrugsFor(patient, group, WARMUP_QUERY);
-      getBestMatchInList(list, WARMUP_QUERY);
-      rankMatches(list, WARMUP_QUERY);
+      let best: DrugRecord | null = null;
+      // A pass over the population's list per idle moment: a catalogue several times larger
+      // must not make one long task of them.
+      void runInIdleSlices(
+        [
+          () => getFilteredDrugsFor(patient, ALL_GROUPS, WARMUP_QUERY),
+          () => (best = getBestMatchForPopulation(populationKey(patient), WARMUP_QUERY)),
+          () => {
+            const group = best ? getPharmacologyGroup(best) || ALL_GROUPS : ALL_GROUPS;
+            const list = getFilteredDrugsFor(patient, group, WARMUP_QUERY);
+            getBestMatchInList(list, WARMUP_QUERY);
+            rankMatches(list, WARMUP_QUERY);
+          },
+        ],
+        WARMUP_IDLE_TIMEOUT_MS,
+        WARMUP_FALLBACK_MS,
+      );
     },
     WARMUP_IDLE_TIMEOUT_MS,
     WARMUP_FALLBACK_MS,

@@ -15,11 +15,10 @@ import { requestIdle, scheduleDoseUiRefresh } from "../page/schedule";
 import { state } from "../page/state";
 import { renderFornasStatus } from "./info-panel";
 import {
-  applyFornasMatchRows,
+  createFornasMatchApplier,
   FORNAS_REPORT_PATH,
   fornasAuditState,
   parseFornasMatchReport,
-  type FornasMatchRow,
 } from "./match-report";
 import { getMechanismInsight } from "./mechanism";
 import { clearFilteredDrugCache, renderDrugOptions } from "./search";
@@ -38,25 +37,29 @@ export function scheduleFornasAuditLoad(): void {
   requestIdle(() => void loadFornasAuditScoreMap(), REPORT_IDLE_TIMEOUT_MS, REPORT_FALLBACK_MS);
 }
 
-/** Report lines read per task: the report grows with the catalogue, a task must not. */
+/** Report lines read and applied per task: the report grows with the catalogue, a task must not. */
 const REPORT_LINES_PER_SLICE = 300;
-
-/** `parseFornasMatchReport` of the whole text, a share of its lines per task. */
-async function parseInSlices(text: string): Promise<FornasMatchRow[]> {
-  const lines = text.split(/\r?\n/);
-  const rows: FornasMatchRow[] = [];
-  for (let i = 0; i < lines.length; i += REPORT_LINES_PER_SLICE) {
-    if (i > 0) await new Promise((resolve) => setTimeout(resolve, 0));
-    rows.push(...parseFornasMatchReport(lines.slice(i, i + REPORT_LINES_PER_SLICE).join("\n")));
-  }
-  return rows;
-}
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Reads the report and applies its rows, a share of its lines per task. */
+async function applyReportInSlices(text: string): Promise<void> {
+  const lines = text.split(/\r?\n/);
+  await nextTask();
+  const apply = createFornasMatchApplier(
+    DRUGS_BY_ID,
+    DRUG_DYNAMIC_ALIASES_BY_ID,
+    DRUG_DUPLICATE_ALIAS_TO_CANONICAL,
+  );
+  for (let i = 0; i < lines.length; i += REPORT_LINES_PER_SLICE) {
+    await nextTask();
+    apply(parseFornasMatchReport(lines.slice(i, i + REPORT_LINES_PER_SLICE).join("\n")));
+  }
+}
+
 /**
  * Loads and applies the report once per page life; a failure is final and shows as not listed.
- * Reading, applying, the selector and the panel each take a task of their own.
+ * Reading and applying, the selector and the panel each take tasks of their own.
  */
 export async function loadFornasAuditScoreMap(): Promise<void> {
   if (fornasAuditState.attempted) return;
@@ -64,9 +67,7 @@ export async function loadFornasAuditScoreMap(): Promise<void> {
   try {
     const response = await fetch(FORNAS_REPORT_PATH);
     if (!response.ok) throw new Error(`match report: HTTP ${response.status}`);
-    const rows = await parseInSlices(await response.text());
-    await nextTask();
-    applyFornasMatchRows(rows, DRUGS_BY_ID, DRUG_DYNAMIC_ALIASES_BY_ID, DRUG_DUPLICATE_ALIAS_TO_CANONICAL);
+    await applyReportInSlices(await response.text());
     invalidateDrugSearchText();
     scheduleSearchIndexBuild();
     await nextTask();

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { DrugRecord } from "../catalogue/types";
 import {
   applyFornasMatchRows,
+  createFornasMatchApplier,
   FORNAS_AUDIT_META_BY_NAME,
   fornasAuditState,
   formatFornasMatchedName,
@@ -75,10 +76,19 @@ describe("report names as aliases", () => {
       ].join("\n"),
     );
     applyFornasMatchRows(rows, byId, aliases, { alopurinol: "allopurinol" });
-    expect([...aliases]).toEqual([
+    const whole = { aliases: [...aliases], meta: [...FORNAS_AUDIT_META_BY_NAME] };
+    expect(whole.aliases).toEqual([
       ["allopurinol", new Set(["Alopurinol"])],
       ["gentamisin", new Set(["Gentamisin Injeksi"])],
     ]);
+    // Read in parts, the report leaves the same aliases and the same status of each name; a stale
+    // alias from before is gone.
+    aliases.set("abakavir", new Set(["Lama"]));
+    const apply = createFornasMatchApplier(byId, aliases, { alopurinol: "allopurinol" });
+    apply(rows.slice(0, 1));
+    apply(rows.slice(1, 3));
+    apply(rows.slice(3));
+    expect({ aliases: [...aliases], meta: [...FORNAS_AUDIT_META_BY_NAME] }).toEqual(whole);
   });
 });
 

@@ -93,6 +93,18 @@ export function applyFornasMatchRows(
   dynamicAliases: Map<string, Set<string>>,
   duplicateToCanonical: Readonly<Record<string, string>> = {},
 ): void {
+  createFornasMatchApplier(drugsById, dynamicAliases, duplicateToCanonical)(rows);
+}
+
+/**
+ * `applyFornasMatchRows` for a report read in parts: the stores are emptied once, and each call of
+ * the answer applies the next rows, in report order.
+ */
+export function createFornasMatchApplier(
+  drugsById: ReadonlyMap<string, DrugRecord>,
+  dynamicAliases: Map<string, Set<string>>,
+  duplicateToCanonical: Readonly<Record<string, string>> = {},
+): (rows: readonly FornasMatchRow[]) => void {
   FORNAS_AUDIT_META_BY_NAME.clear();
   dynamicAliases.clear();
   const idsByName = new Map<string, string[]>();
@@ -104,19 +116,21 @@ export function applyFornasMatchRows(
     if (ids) ids.push(drug.id);
     else idsByName.set(key, [drug.id]);
   }
-  for (const row of rows) {
-    FORNAS_AUDIT_META_BY_NAME.set(row.name, { score: row.score, matchedName: row.matchedName });
-    if (row.score < 2 || row.aliasId === "" || !drugsById.has(row.aliasId)) continue;
-    const owners = idsByName.get(row.name.toLowerCase()) ?? [];
-    const foreign = owners.some((id) => id !== row.aliasId && duplicateToCanonical[id] !== row.aliasId);
-    if (foreign) continue;
-    let aliases = dynamicAliases.get(row.aliasId);
-    if (!aliases) {
-      aliases = new Set();
-      dynamicAliases.set(row.aliasId, aliases);
+  return (rows) => {
+    for (const row of rows) {
+      FORNAS_AUDIT_META_BY_NAME.set(row.name, { score: row.score, matchedName: row.matchedName });
+      if (row.score < 2 || row.aliasId === "" || !drugsById.has(row.aliasId)) continue;
+      const owners = idsByName.get(row.name.toLowerCase()) ?? [];
+      const foreign = owners.some((id) => id !== row.aliasId && duplicateToCanonical[id] !== row.aliasId);
+      if (foreign) continue;
+      let aliases = dynamicAliases.get(row.aliasId);
+      if (!aliases) {
+        aliases = new Set();
+        dynamicAliases.set(row.aliasId, aliases);
+      }
+      aliases.add(row.name);
     }
-    aliases.add(row.name);
-  }
+  };
 }
 
 const notRegistered = (): FornasAuditStatus => ({

@@ -84,17 +84,21 @@ export function setupResultBar(): void {
     const headline = buildResultHeadline(readResultCard());
     if (text.textContent !== headline) text.textContent = headline;
   };
-  const placeAboveKeyboard = () => {
+  const readKeyboardInset = () => {
     const viewport = window.visualViewport;
     const inset = viewport ? Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop) : 0;
-    bar.style.setProperty("--keyboard-inset", `${Math.round(inset)}px`);
+    return `${Math.round(inset)}px`;
   };
+  const placeAboveKeyboard = (inset = readKeyboardInset()) =>
+    bar.style.setProperty("--keyboard-inset", inset);
   const setShown = (next: boolean) => {
     if (next === shown) return;
     shown = next;
+    // The viewport is read before the bar is shown: read after, it would lay the page out again.
+    const inset = next ? readKeyboardInset() : "";
     bar.classList.toggle("hidden", !next);
     if (next) {
-      placeAboveKeyboard();
+      placeAboveKeyboard(inset);
       write();
     }
   };

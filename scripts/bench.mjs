@@ -272,6 +272,100 @@ async function measureSearchTrace(browser, url) {
   return { work, latency };
 }
 
+/**
+ * The keystrokes of a trace of the page's renderer, each with the work of its heaviest frame and
+ * the time from its task to the end of the next frame. The renderer is the thread that dispatches
+ * the first input event; a task is a frame when it paints or commits, a keystroke when it
+ * dispatches an input event. A frame's work is its own task and every task since the frame before
+ * (input handlers, timers, idle and observer callbacks included), up to the next keystroke.
+ */
+function keystrokeFrames(trace) {
+  const events = trace.traceEvents ?? trace;
+  const isInput = (e) => e.name === "EventDispatch" && e.args?.data?.type === "input";
+  const first = events.find(isInput);
+  if (!first) return { work: [], latency: [] };
+  const own = events
+    .filter((e) => e.pid === first.pid && e.tid === first.tid && e.ph === "X")
+    .sort((x, y) => x.ts - y.ts);
+  let i = 0;
+  const tasks = own
+    .filter((e) => e.name === "RunTask")
+    .map((task) => {
+      const end = task.ts + task.dur;
+      let frame = false;
+      let key = false;
+      while (i < own.length && own[i].ts < task.ts) i++;
+      for (let j = i; j < own.length && own[j].ts < end; j++) {
+        if (own[j].name === "PrePaint" || own[j].name === "Commit") frame = true;
+        else if (isInput(own[j])) key = true;
+      }
+      return { ts: task.ts, end, dur: task.dur / 1000, frame, key };
+    });
+  const frames = [];
+  let since = 0;
+  for (const task of tasks) {
+    since += task.dur;
+    if (!task.frame) continue;
+    frames.push({ ts: task.ts, end: task.end, work: since });
+    since = 0;
+  }
+  const keys = tasks.filter((t) => t.key);
+  const work = [];
+  const latency = [];
+  keys.forEach((key, k) => {
+    const until = keys[k + 1]?.ts ?? Infinity;
+    const after = frames.filter((f) => f.ts > key.ts && f.ts < until);
+    if (after.length === 0) return;
+    work.push(Math.max(...after.map((f) => f.work)));
+    latency.push((after[0].end - key.ts) / 1000);
+  });
+  return { work, latency };
+}
+
+// The weights typed in the traced dose run: the first carries the scroll that focusing the field
+// causes (from the acknowledgement, further down, back up to the weight field); the field is
+// emptied between them by select-all and Backspace, and that keystroke counts too.
+const DOSE_WEIGHTS = ["12,5", "7,25", "30"];
+
+/**
+ * Everything the renderer's main thread does for each keystroke in the weight field, traced on
+ * a fresh page as the doctor types: "saya paham" ticked, then the field focused and typed in.
+ */
+async function measureDoseTrace(browser, url) {
+  const { context, page } = await openThrottled(browser, url);
+  await page.locator("#input-ack").check();
+  await page.waitForTimeout(300);
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+  });
+  // Focused and typed at once, as pressSequentially does in the figure of the page's own counter.
+  await page.locator("#input-weight").focus();
+  for (const [n, weight] of DOSE_WEIGHTS.entries()) {
+    if (n > 0) {
+      await page.keyboard.press("Control+A");
+      await page.keyboard.press("Backspace");
+      await page.waitForTimeout(150);
+    }
+    await page.keyboard.type(weight, { delay: 60 });
+    await page.waitForTimeout(300);
+  }
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
+  await context.close();
+  return keystrokeFrames(trace);
+}
+
+/** The rows of a traced keystroke figure. */
+function tracedRows(name, traced) {
+  const all = `${name}, traced: heaviest frame per keystroke (scripts, style, layout, paint)`;
+  row(`${all}, median`, median(traced.work).toFixed(2), "ms", "<= 4 ms");
+  row(`${all}, 95th percentile`, p95(traced.work).toFixed(2), "ms", "<= 4 ms");
+  row(`${all}, longest`, Math.max(...traced.work).toFixed(2), "ms");
+  const next = `${name}, traced: key task to the end of the next frame`;
+  row(`${next}, median`, median(traced.latency).toFixed(1), "ms", "<= 40 ms");
+  row(`${next}, 95th percentile`, p95(traced.latency).toFixed(1), "ms", "<= 40 ms");
+  row(`${next}, longest`, Math.max(...traced.latency).toFixed(1), "ms");
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? s[Math.floor(s.length / 2)] : NaN;
@@ -382,6 +476,7 @@ async function browserFigures() {
       row(`${name}: frame work per keystroke, longest`, Math.max(...list).toFixed(2), "ms", "<= 4 ms");
     }
     // The figures above count the frame callbacks' JavaScript only; these count the whole frame.
+    tracedRows("dose input", await measureDoseTrace(browser, usual.base + "/"));
     const traced = await measureSearchTrace(browser, usual.base + "/");
     const all = "search input, traced: heaviest frame per keystroke (scripts, style, layout, paint)";
     row(`${all}, median`, median(traced.work).toFixed(2), "ms", "<= 4 ms");

@@ -229,47 +229,7 @@ async function measureSearchTrace(browser, url) {
   }
   const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
   await context.close();
-  const events = trace.traceEvents ?? trace;
-  const isInput = (e) => e.name === "EventDispatch" && e.args?.data?.type === "input";
-  const first = events.find(isInput);
-  if (!first) return { work: [], latency: [] };
-  const own = events
-    .filter((e) => e.pid === first.pid && e.tid === first.tid && e.ph === "X")
-    .sort((x, y) => x.ts - y.ts);
-  // A task is a frame when it paints or commits, a keystroke when it dispatches input.
-  let i = 0;
-  const tasks = own
-    .filter((e) => e.name === "RunTask")
-    .map((task) => {
-      const end = task.ts + task.dur;
-      let frame = false;
-      let key = false;
-      while (i < own.length && own[i].ts < task.ts) i++;
-      for (let j = i; j < own.length && own[j].ts < end; j++) {
-        if (own[j].name === "PrePaint" || own[j].name === "Commit") frame = true;
-        else if (isInput(own[j])) key = true;
-      }
-      return { ts: task.ts, end, dur: task.dur / 1000, frame, key };
-    });
-  const frames = [];
-  let since = 0;
-  for (const task of tasks) {
-    since += task.dur;
-    if (!task.frame) continue;
-    frames.push({ ts: task.ts, end: task.end, work: since });
-    since = 0;
-  }
-  const keys = tasks.filter((t) => t.key);
-  const work = [];
-  const latency = [];
-  keys.forEach((key, k) => {
-    const until = keys[k + 1]?.ts ?? Infinity;
-    const after = frames.filter((f) => f.ts > key.ts && f.ts < until);
-    if (after.length === 0) return;
-    work.push(Math.max(...after.map((f) => f.work)));
-    latency.push((after[0].end - key.ts) / 1000);
-  });
-  return { work, latency };
+  return keystrokeFrames(trace);
 }
 
 /**
@@ -477,15 +437,7 @@ async function browserFigures() {
     }
     // The figures above count the frame callbacks' JavaScript only; these count the whole frame.
     tracedRows("dose input", await measureDoseTrace(browser, usual.base + "/"));
-    const traced = await measureSearchTrace(browser, usual.base + "/");
-    const all = "search input, traced: heaviest frame per keystroke (scripts, style, layout, paint)";
-    row(`${all}, median`, median(traced.work).toFixed(2), "ms", "<= 4 ms");
-    row(`${all}, 95th percentile`, p95(traced.work).toFixed(2), "ms", "<= 4 ms");
-    row(`${all}, longest`, Math.max(...traced.work).toFixed(2), "ms");
-    const next = "search input, traced: key task to the end of the next frame";
-    row(`${next}, median`, median(traced.latency).toFixed(1), "ms", "<= 40 ms");
-    row(`${next}, 95th percentile`, p95(traced.latency).toFixed(1), "ms", "<= 40 ms");
-    row(`${next}, longest`, Math.max(...traced.latency).toFixed(1), "ms");
+    tracedRows("search input", await measureSearchTrace(browser, usual.base + "/"));
   } finally {
     await browser.close();
     usual.child.kill();

@@ -82,7 +82,11 @@ export function setupResultBar(): void {
   const write = () => {
     if (!shown) return;
     const headline = buildResultHeadline(readResultCard());
-    if (text.textContent !== headline) text.textContent = headline;
+    // Changed in place where it is one text node already: no node out and in at every keystroke.
+    const node = text.firstChild;
+    if (node instanceof Text && node === text.lastChild) {
+      if (node.data !== headline) node.data = headline;
+    } else if (text.textContent !== headline) text.textContent = headline;
   };
   const readKeyboardInset = () => {
     const viewport = window.visualViewport;

@@ -30,10 +30,11 @@ it("the bar's headline changes in the frame that redraws the card, and asks for 
   frames.flush();
   await Promise.resolve();
   expect(headline()).toBe("Menunggu data");
-  for (const [typed, shown] of [
+  const cases: [string, string][] = [
     ["12,5", "125–187,5 mg · 4x sehari · maks 5x"],
     ["20", "200–300 mg · 4x sehari · maks 5x"],
-  ]) {
+  ];
+  for (const [typed, shown] of cases) {
     weight.value = typed;
     weight.dispatchEvent(new Event("input", { bubbles: true }));
     expect(frames.flush()).toBe(1);

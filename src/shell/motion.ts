@@ -310,11 +310,8 @@ export function setupCompactHeader(): void {
         })
       : null;
   headerSize?.observe(header, { box: "border-box" });
-  const setCompact = (next: boolean) => {
+  const setCompact = (next: boolean, fullHeight = 0) => {
     compact = next;
-    // The computed height is exact (offsetHeight rounds, and the spacer must hold the very same
-    // place or the page would shift under the reader) and leaves the reveal's transform out.
-    const fullHeight = next ? parseFloat(getComputedStyle(header).height) || 0 : 0;
     spacer.style.height = `${fullHeight}px`;
     spacer.classList.toggle("hidden", !next);
     header.classList.toggle("is-compact", next);
@@ -323,7 +320,15 @@ export function setupCompactHeader(): void {
   };
   const sync = () => {
     const want = phone.matches && past;
-    if (want !== compact) setCompact(want);
+    if (want === compact) return;
+    if (!want) {
+      setCompact(false);
+      return;
+    }
+    // The computed height is exact (offsetHeight rounds, and the spacer must hold the very same
+    // place or the page would shift under the reader) and leaves the reveal's transform out.
+    const fullHeight = parseFloat(getComputedStyle(header).height) || 0;
+    if (fullHeight > 0) setCompact(true, fullHeight);
   };
   // The top of the window as a line: the content below the header crosses it as the full header
   // leaves the window, and again as it comes back. Its top, not whether it touches the line, tells

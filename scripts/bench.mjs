@@ -238,6 +238,17 @@ async function measureSearchTrace(browser, url) {
   }
   const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
   await context.close();
+  return keystrokeFrames(trace);
+}
+
+/**
+ * The keystrokes of a trace of the page's renderer, each with the work of its heaviest frame and
+ * the time from its task to the end of the next frame. The renderer is the thread that dispatches
+ * the first input event; a task is a frame when it paints or commits, a keystroke when it
+ * dispatches an input event. A frame's work is its own task and every task since the frame before
+ * (input handlers, timers, idle and observer callbacks included), up to the next keystroke.
+ */
+function keystrokeFrames(trace) {
   const events = trace.traceEvents ?? trace;
   const isInput = (e) => e.name === "EventDispatch" && e.args?.data?.type === "input";
   const first = events.find(isInput);
@@ -245,7 +256,6 @@ async function measureSearchTrace(browser, url) {
   const own = events
     .filter((e) => e.pid === first.pid && e.tid === first.tid && e.ph === "X")
     .sort((x, y) => x.ts - y.ts);
-  // A task is a frame when it paints or commits, a keystroke when it dispatches input.
   let i = 0;
   const tasks = own
     .filter((e) => e.name === "RunTask")
@@ -279,6 +289,50 @@ async function measureSearchTrace(browser, url) {
     latency.push((after[0].end - key.ts) / 1000);
   });
   return { work, latency };
+}
+
+// The weights typed in the traced dose run: the first carries the scroll that focusing the field
+// causes (from the acknowledgement, further down, back up to the weight field); the field is
+// emptied between them by select-all and Backspace, and that keystroke counts too.
+const DOSE_WEIGHTS = ["12,5", "7,25", "30"];
+
+/**
+ * Everything the renderer's main thread does for each keystroke in the weight field, traced on
+ * a fresh page as the doctor types: "saya paham" ticked, then the field focused and typed in.
+ */
+async function measureDoseTrace(browser, url) {
+  const { context, page } = await openThrottled(browser, url);
+  await page.locator("#input-ack").check();
+  await page.waitForTimeout(300);
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+  });
+  // Focused and typed at once, as pressSequentially does in the figure of the page's own counter.
+  await page.locator("#input-weight").focus();
+  for (const [n, weight] of DOSE_WEIGHTS.entries()) {
+    if (n > 0) {
+      await page.keyboard.press("Control+A");
+      await page.keyboard.press("Backspace");
+      await page.waitForTimeout(150);
+    }
+    await page.keyboard.type(weight, { delay: 60 });
+    await page.waitForTimeout(300);
+  }
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
+  await context.close();
+  return keystrokeFrames(trace);
+}
+
+/** The rows of a traced keystroke figure. */
+function tracedRows(name, traced) {
+  const all = `${name}, traced: heaviest frame per keystroke (scripts, style, layout, paint)`;
+  row(`${all}, median`, median(traced.work).toFixed(2), "ms", "<= 4 ms");
+  row(`${all}, 95th percentile`, p95(traced.work).toFixed(2), "ms", "<= 4 ms");
+  row(`${all}, longest`, Math.max(...traced.work).toFixed(2), "ms");
+  const next = `${name}, traced: key task to the end of the next frame`;
+  row(`${next}, median`, median(traced.latency).toFixed(1), "ms", "<= 40 ms");
+  row(`${next}, 95th percentile`, p95(traced.latency).toFixed(1), "ms", "<= 40 ms");
+  row(`${next}, longest`, Math.max(...traced.latency).toFixed(1), "ms");
 }
 
 const median = (xs) => {
@@ -423,15 +477,8 @@ async function browserFigures() {
       row(`${name}: frame work per keystroke, longest`, Math.max(...list).toFixed(2), "ms", "<= 4 ms");
     }
     // The figures above count the frame callbacks' JavaScript only; these count the whole frame.
-    const traced = await measureSearchTrace(browser, usual.base + "/");
-    const all = "search input, traced: heaviest frame per keystroke (scripts, style, layout, paint)";
-    row(`${all}, median`, median(traced.work).toFixed(2), "ms", "<= 4 ms");
-    row(`${all}, 95th percentile`, p95(traced.work).toFixed(2), "ms", "<= 4 ms");
-    row(`${all}, longest`, Math.max(...traced.work).toFixed(2), "ms");
-    const next = "search input, traced: key task to the end of the next frame";
-    row(`${next}, median`, median(traced.latency).toFixed(1), "ms", "<= 40 ms");
-    row(`${next}, 95th percentile`, p95(traced.latency).toFixed(1), "ms", "<= 40 ms");
-    row(`${next}, longest`, Math.max(...traced.latency).toFixed(1), "ms");
+    tracedRows("dose input", await measureDoseTrace(browser, usual.base + "/"));
+    tracedRows("search input", await measureSearchTrace(browser, usual.base + "/"));
   } finally {
     await browser.close();
     usual.child.kill();

@@ -40,14 +40,15 @@ function clearWarning(): void {
   const warning = elements.resultRenalWarning;
   if (!warning) return;
   warning.textContent = "";
-  warning.classList.add("hidden");
+  setHidden(warning, true);
 }
 
 export function hideRenalResult(): void {
   setHidden(elements.resultRenalUnassessed, true);
   const block = elements.resultRenal;
   if (!block) return;
-  block.classList.add("hidden");
+  // A class already there is not written again: the result card is recomputed at every keystroke.
+  setHidden(block, true);
   setHidden(elements.resultRenalBody, true);
   clearWarning();
 }

@@ -66,8 +66,10 @@ function isDoseField(target: EventTarget | null): boolean {
 
 /**
  * Shows the bar while a dose field has focus on a phone, keeps its text in step with the result
- * card (at most once per display frame, and only while shown) and lifts it above an on-screen
- * keyboard that shrinks the visual viewport.
+ * card (only while shown) and lifts it above an on-screen keyboard that shrinks the visual
+ * viewport. The text follows the card in the card's own frame: the observer's callback runs just
+ * after the frame callback that wrote the card, before the browser lays it out, so one layout
+ * and one paint show both.
  */
 export function setupResultBar(): void {
   const bar = elements.resultBar;
@@ -76,35 +78,36 @@ export function setupResultBar(): void {
   if (!bar || !text || !card || typeof window.matchMedia !== "function") return;
   const phone = window.matchMedia(RESULT_BAR_QUERY);
   let shown = false;
-  let pending = false;
 
   const write = () => {
-    pending = false;
     if (!shown) return;
     const headline = buildResultHeadline(readResultCard());
-    if (text.textContent !== headline) text.textContent = headline;
+    // Changed in place where it is one text node already: no node out and in at every keystroke.
+    const node = text.firstChild;
+    if (node instanceof Text && node === text.lastChild) {
+      if (node.data !== headline) node.data = headline;
+    } else if (text.textContent !== headline) text.textContent = headline;
   };
-  const schedule = () => {
-    if (pending || !shown) return;
-    pending = true;
-    requestAnimationFrame(write);
-  };
-  const placeAboveKeyboard = () => {
+  const readKeyboardInset = () => {
     const viewport = window.visualViewport;
     const inset = viewport ? Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop) : 0;
-    bar.style.setProperty("--keyboard-inset", `${Math.round(inset)}px`);
+    return `${Math.round(inset)}px`;
   };
+  const placeAboveKeyboard = (inset = readKeyboardInset()) =>
+    bar.style.setProperty("--keyboard-inset", inset);
   const setShown = (next: boolean) => {
     if (next === shown) return;
     shown = next;
+    // The viewport is read before the bar is shown: read after, it would lay the page out again.
+    const inset = next ? readKeyboardInset() : "";
     bar.classList.toggle("hidden", !next);
     if (next) {
-      placeAboveKeyboard();
-      schedule();
+      placeAboveKeyboard(inset);
+      write();
     }
   };
 
-  new MutationObserver(schedule).observe(card, {
+  new MutationObserver(write).observe(card, {
     subtree: true,
     childList: true,
     characterData: true,

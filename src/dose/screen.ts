@@ -214,9 +214,17 @@ function findFittingRegimen(current: Regimen, facts: PatientFacts): Regimen | nu
   );
 }
 
-/** Writes a text only when it differs: an unchanged text then costs no style or layout. */
+/**
+ * Writes a text only when it differs: an unchanged text then costs no style or layout. A text
+ * already there as one node is changed in place, so the browser lays out the changed text
+ * instead of taking one node out and putting a new one in at every keystroke.
+ */
 function setText(el: HTMLElement | null, text: string): void {
-  if (el && el.textContent !== text) el.textContent = text;
+  if (!el) return;
+  const node = el.firstChild;
+  if (node instanceof Text && node === el.lastChild) {
+    if (node.data !== text) node.data = text;
+  } else if (el.textContent !== text) el.textContent = text;
 }
 
 function renderVolume(lines: ReturnType<typeof getVolumePerDose>): string[] {

@@ -348,7 +348,9 @@ export function setupListeners(): void {
     });
   }
 
-  window.addEventListener("scroll", () => scheduleSubmenuSync(), { passive: true });
+  // At the scroll event, which starts the frame: the submenu reads the layout before any frame
+  // callback (a typed dose) writes the page, and costs no layout of its own.
+  window.addEventListener("scroll", () => syncSubmenuByScroll(), { passive: true });
   window.addEventListener("resize", () => scheduleResizeWork());
 }
 

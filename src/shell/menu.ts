@@ -232,8 +232,10 @@ export function setActiveSubmenuButton(targetId: string): void {
   for (const button of getSubmenuButtons()) {
     const active = button.dataset.targetId === targetId;
     found ||= active;
-    button.classList.toggle("active", active);
-    button.setAttribute("aria-current", String(active));
+    // Written only when it changes: this runs at every scroll event.
+    if (button.classList.contains("active") !== active) button.classList.toggle("active", active);
+    if (button.getAttribute("aria-current") !== String(active))
+      button.setAttribute("aria-current", String(active));
   }
   state.activeSubmenuTargetId = found ? targetId : "";
 }
@@ -275,7 +277,7 @@ function pinnedTop(submenu: HTMLElement): number {
     if (header && !header.classList.contains("is-compact")) {
       // The compact header's own height, which its first showing would set the same way.
       header.classList.add("is-compact");
-      root.style.setProperty("--compact-header-height", `${header.offsetHeight}px`);
+      submenu.style.setProperty("--compact-header-height", `${header.offsetHeight}px`);
       header.classList.remove("is-compact");
     }
   }
@@ -328,8 +330,11 @@ function followParent(submenu: HTMLElement): void {
   const parent = submenu.parentElement;
   if (!parent) return;
   const rect = parent.getBoundingClientRect();
-  submenu.style.left = `${rect.left}px`;
-  submenu.style.width = `${rect.width}px`;
+  const left = `${rect.left}px`;
+  const width = `${rect.width}px`;
+  // Unchanged at nearly every scroll event; a write would make the next reading lay out again.
+  if (submenu.style.left !== left) submenu.style.left = left;
+  if (submenu.style.width !== width) submenu.style.width = width;
 }
 
 export function updateSubmenuStickyState(): void {

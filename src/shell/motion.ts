@@ -17,9 +17,9 @@ import {
 } from "../page/motion-core";
 import { isAndroidAppHost, isAppleDevice } from "./motion-env";
 import { PRERENDERED_ATTRIBUTE } from "./prerender-marker";
-import { scheduleMenuPillUpdate, scheduleSubmenuSync } from "../page/schedule";
+import { scheduleSubmenuSync } from "../page/schedule";
 import { state } from "../page/state";
-import { isReducedMotion } from "./theme";
+import { isReducedMotion, placePill } from "./theme";
 
 export { isAndroidAppHost, isAppleDevice } from "./motion-env";
 
@@ -196,6 +196,11 @@ export function isOverControl(box: DOMRect, self: Element): boolean {
   return false;
 }
 
+/** The box at rest (offsets leave out the rise's transform), where the button is about to be. */
+function getRestBox(button: HTMLElement): DOMRect {
+  return new DOMRect(button.offsetLeft, button.offsetTop, button.offsetWidth, button.offsetHeight);
+}
+
 /**
  * Shown while the page is scrolled past the threshold (marker "is-visible"); it steps aside
  * (marker "is-tucked") while a field has focus and wherever it would lie over a control, so it
@@ -209,14 +214,14 @@ export function setupScrollTopButton(): void {
   let tucked: boolean | null = null;
   let pending = false;
   const sync = () => {
+    // Every reading before the first write, so that no write makes a reading lay the page out.
     const visible = window.scrollY > SCROLL_TOP_THRESHOLD_PX;
+    // A focused field tucks it whatever lies under it: no box is read while the doctor types.
+    const tuck = visible && (fieldFocused || isOverControl(getRestBox(button), button));
     if (visible !== shown) {
       shown = visible;
       button.classList.toggle("is-visible", visible);
     }
-    // The box at rest (offsets leave out the rise's transform), where the button is about to be.
-    const rest = new DOMRect(button.offsetLeft, button.offsetTop, button.offsetWidth, button.offsetHeight);
-    const tuck = visible && (fieldFocused || isOverControl(rest, button));
     if (tuck !== tucked) {
       tucked = tuck;
       button.classList.toggle("is-tucked", tuck);
@@ -230,7 +235,9 @@ export function setupScrollTopButton(): void {
       sync();
     });
   };
-  window.addEventListener("scroll", schedule, PASSIVE);
+  // At the scroll event, the start of the frame, before any frame callback writes the page. While
+  // a field has focus the button is hidden wherever the page is, and the blur looks again.
+  window.addEventListener("scroll", () => fieldFocused || sync(), PASSIVE);
   window.addEventListener("resize", schedule, PASSIVE);
   document.addEventListener("focusin", (event) => {
     fieldFocused = event.target instanceof Element && event.target.matches(FIELD_SELECTOR);
@@ -263,46 +270,105 @@ export function setupScrollTopButton(): void {
  * On phones, once the full header has scrolled out of view, the header comes back as one fixed
  * row of brand and menus (marker "is-compact"); a spacer of its full height holds its place, so
  * nothing on the page moves. The pinned submenu then sits under it (marker on the root).
+ *
+ * Nothing is read at a scroll: an IntersectionObserver tells when the content below the header
+ * reaches the top of the window (the full header then lies above it), from the layout the browser
+ * has just made, and a ResizeObserver gives the compact row's height after the layout that shows
+ * it. Read in a frame callback instead, each would lay out again the frame that redraws a typed
+ * dose.
  */
 export function setupCompactHeader(): void {
   const header = elements.appHeader;
   const spacer = elements.headerSpacer;
-  if (!header || !spacer || typeof window.matchMedia !== "function") return;
+  const below = document.getElementById("main-content") ?? spacer?.nextElementSibling;
+  if (!header || !spacer || !below || typeof window.matchMedia !== "function") return;
   const phone = window.matchMedia(COMPACT_HEADER_QUERY);
   const root = document.documentElement;
   let compact = false;
-  let fullHeight = 0;
-  let pending = false;
-  const setCompact = (next: boolean) => {
+  let past = false;
+  // The compact row's height goes on the submenu, the only element placed by it.
+  const setCompactHeight = (height: number) => {
+    const value = `${Math.round(height)}px`;
+    const submenu = elements.submenu;
+    if (submenu && height > 0 && submenu.style.getPropertyValue("--compact-header-height") !== value)
+      submenu.style.setProperty("--compact-header-height", value);
+  };
+  // The state the pill and the submenu were last placed for: the page starts with the full header.
+  // The compact row is measured once, at its first layout, as it always has been.
+  let placedFor = false;
+  const onHeaderResize = (height: number) => {
+    if (placedFor === compact) return;
+    placedFor = compact;
+    if (compact) setCompactHeight(height);
+    placeMenuPill();
+    scheduleSubmenuSync(true);
+  };
+  const headerSize =
+    typeof ResizeObserver === "function"
+      ? new ResizeObserver((entries) => {
+          const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+          onHeaderResize(box ? box.blockSize : header.offsetHeight);
+        })
+      : null;
+  headerSize?.observe(header, { box: "border-box" });
+  const setCompact = (next: boolean, fullHeight = 0) => {
     compact = next;
-    spacer.style.height = next ? `${fullHeight}px` : "0px";
+    spacer.style.height = `${fullHeight}px`;
     spacer.classList.toggle("hidden", !next);
     header.classList.toggle("is-compact", next);
     root.classList.toggle(COMPACT_HEADER_CLASS, next);
-    if (next) root.style.setProperty("--compact-header-height", `${header.offsetHeight}px`);
-    scheduleMenuPillUpdate();
-    scheduleSubmenuSync(true);
+    if (!headerSize) onHeaderResize(header.offsetHeight);
   };
   const sync = () => {
-    pending = false;
+    const want = phone.matches && past;
+    if (want === compact) return;
+    if (!want) {
+      setCompact(false);
+      return;
+    }
     // The computed height is exact (offsetHeight rounds, and the spacer must hold the very same
     // place or the page would shift under the reader) and leaves the reveal's transform out.
-    if (!compact) fullHeight = parseFloat(getComputedStyle(header).height) || 0;
-    const want = phone.matches && fullHeight > 0 && window.scrollY >= fullHeight;
-    if (want !== compact) setCompact(want);
+    const fullHeight = parseFloat(getComputedStyle(header).height) || 0;
+    if (fullHeight > 0) setCompact(true, fullHeight);
   };
-  const schedule = () => {
-    if (pending) return;
-    pending = true;
-    atNextFrame(sync);
+  // The top of the window as a line: the content below the header crosses it as the full header
+  // leaves the window, and again as it comes back. Its top, not whether it touches the line, tells
+  // which: a page scrolled past its end still has the header out of view.
+  const watch = () => {
+    if (typeof IntersectionObserver !== "function") return null;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        if (!entry) return;
+        past = entry.boundingClientRect.top <= 0;
+        sync();
+      },
+      { rootMargin: "0px 0px -100% 0px" },
+    );
+    observer.observe(below);
+    return observer;
   };
-  // The full header's height is read once the page has settled, or at the first scroll.
-  whenPageSettled(sync);
-  window.addEventListener("scroll", schedule, PASSIVE);
+  // Watched once the page has settled: the first report may read the header's height.
+  let line: IntersectionObserver | null = null;
+  whenPageSettled(() => (line = watch()));
+  // Observed afresh, the content is reported at once, from the layout as it is now.
+  const recheck = () => {
+    if (!line) return;
+    line.disconnect();
+    line = watch();
+  };
   window.addEventListener("resize", () => {
     // The full header's height changes with the width: measure it again in the flow.
     if (compact) setCompact(false);
-    schedule();
+    recheck();
   });
-  if (typeof phone.addEventListener === "function") phone.addEventListener("change", schedule);
+  if (typeof phone.addEventListener === "function") phone.addEventListener("change", recheck);
+}
+
+/** The menu pill onto the active menu button (as the menus place it), at once. */
+function placeMenuPill(): void {
+  const pill = elements.menuPill;
+  const row = elements.heroMenu;
+  const active = elements.menuButtons.find((b) => b.classList.contains("active"));
+  if (pill && row && active) placePill(pill, row, active);
 }

@@ -244,6 +244,21 @@ test.describe("page health", () => {
         await page.goto(`/?menu=${menu}`);
         await expect(page.locator("html")).toHaveAttribute("data-theme", colorScheme);
         await fillMenu[menu]!(page);
+        // At rest as well: the menu pill has come to its button (a scroll may have just brought
+        // the compact header, whose row settles over a frame or two).
+        await expect
+          .poll(() =>
+            page.evaluate(() => {
+              const a = document.querySelector(".menu-pill")!.getBoundingClientRect();
+              const b = document.querySelector(".menu-btn.active")!.getBoundingClientRect();
+              return Math.max(
+                Math.abs(a.left - b.left),
+                Math.abs(a.top - b.top),
+                Math.abs(a.width - b.width),
+              );
+            }),
+          )
+          .toBeLessThanOrEqual(1);
         const violations = await new AxeBuilder(page).seriousViolations();
         expect(violations).toEqual([]);
         await context.close();

@@ -17,7 +17,7 @@ import {
 } from "../page/motion-core";
 import { isAndroidAppHost, isAppleDevice } from "./motion-env";
 import { PRERENDERED_ATTRIBUTE } from "./prerender-marker";
-import { scheduleSubmenuSync } from "../page/schedule";
+import { scheduleMenuPillUpdate, scheduleSubmenuSync } from "../page/schedule";
 import { state } from "../page/state";
 import { isReducedMotion, placePill } from "./theme";
 
@@ -297,10 +297,11 @@ export function setupCompactHeader(): void {
   // The compact row is measured once, at its first layout, as it always has been.
   let placedFor = false;
   const onHeaderResize = (height: number) => {
+    // The row may still be settling (its buttons' transitions): the pill follows every size.
+    placeMenuPill();
     if (placedFor === compact) return;
     placedFor = compact;
     if (compact) setCompactHeight(height);
-    placeMenuPill();
     scheduleSubmenuSync(true);
   };
   const headerSize =
@@ -318,6 +319,8 @@ export function setupCompactHeader(): void {
     header.classList.toggle("is-compact", next);
     root.classList.toggle(COMPACT_HEADER_CLASS, next);
     if (!headerSize) onHeaderResize(header.offsetHeight);
+    // Once more at the next frame, when the row's own transitions have begun from its new layout.
+    scheduleMenuPillUpdate();
   };
   const sync = () => {
     const want = phone.matches && past;
@@ -348,9 +351,14 @@ export function setupCompactHeader(): void {
     observer.observe(below);
     return observer;
   };
-  // Watched once the page has settled: the first report may read the header's height.
+  // Watched once the page has settled, or from a scroll before then: the first report may read
+  // the header's height, and comes after a layout the browser makes anyway.
   let line: IntersectionObserver | null = null;
-  whenPageSettled(() => (line = watch()));
+  const start = () => {
+    line ??= watch();
+  };
+  whenPageSettled(start);
+  window.addEventListener("scroll", start, { once: true, passive: true });
   // Observed afresh, the content is reported at once, from the layout as it is now.
   const recheck = () => {
     if (!line) return;

@@ -24,7 +24,7 @@ import {
   scoreDrug,
   SCORE_EXACT,
 } from "./search-index";
-import { rankMatches, renderSearchPanel } from "./search-panel";
+import { rankMatches, renderSearchMatchBlocks, updateRegimenFieldForSearch } from "./search-panel";
 
 export { rebuildDrugSearchText };
 
@@ -470,17 +470,37 @@ export function setupDrugList(): void {
 // The query for which the selection was last decided: only a changed query may move it.
 let selectionQuery = "";
 
+/** The whole drug-finding block at once: the matches under the field, then the chosen drug. */
 export function renderDrugOptions(): void {
+  renderSearchMatches();
+  renderDrugChoice();
+}
+
+/**
+ * What a keystroke shows first: the suggestions and the blocks under the search field (matches
+ * to tap, the not-found line, recent drugs). The selection and the selector are left as they
+ * are, for `renderDrugChoice` to move together with the rest of the drug's card.
+ */
+export function renderSearchMatches(): void {
   const list = getFilteredDrugs();
   renderSearchSuggestions(list);
+  renderSearchMatchBlocks(list, getSortedDrugListForPatient(state.selectedPatient));
+}
+
+/**
+ * Decides the selected drug for the filtered list (kept while the query holds it, else the best
+ * match) and shows it in the selector; the regimen field is hidden while nothing matches.
+ */
+export function renderDrugChoice(): void {
+  const list = getFilteredDrugs();
   const select = elements.drugSelect;
   decidedList = list;
+  updateRegimenFieldForSearch(list);
   if (list.length === 0) {
     state.selectedDrug = null;
     state.selectedRegimen = null;
     selectionQuery = state.searchQuery;
     renderDrugSelect(select, list, null);
-    renderSearchPanel(list, getSortedDrugListForPatient(state.selectedPatient));
     return;
   }
   const currentId = state.selectedDrug?.id;
@@ -505,7 +525,6 @@ export function renderDrugOptions(): void {
   state.selectedDrug = next ?? null;
   ensureSelectedRegimen();
   renderDrugSelect(select, list, state.selectedDrug);
-  renderSearchPanel(list, getSortedDrugListForPatient(state.selectedPatient));
 }
 
 /**

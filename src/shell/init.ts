@@ -11,6 +11,7 @@ import {
 import {
   copyResultSummary,
   refreshDoseUi,
+  refreshDoseUiInSteps,
   renderRegimens,
   shareResultSummary,
   updateResults,
@@ -108,7 +109,7 @@ function runMtbsUpdates(): void {
 /** Binds the work of every coalesced scheduler. */
 function bindSchedulers(): void {
   scheduleUpdate.setWork(updateResults);
-  scheduleDoseUiRefresh.setWork(refreshDoseUi);
+  scheduleDoseUiRefresh.setWork(refreshDoseUiInSteps);
   scheduleInfusUpdate.setWork(infusion.updateInfus);
   schedulePumpUpdate.setWork(infusion.updatePump);
   scheduleSyringeUpdate.setWork(infusion.updateSyringe);

@@ -280,8 +280,37 @@ function renderVolume(lines: ReturnType<typeof getVolumePerDose>): string[] {
   return lines.lines.map((line) => `${line.main}; ${line.detail}`);
 }
 
+/**
+ * Everything the result card is computed from, as one text: the selection, the population, the
+ * fields, and the query while no drug is selected (the not-found line names it).
+ */
+function getResultInputsKey(): string {
+  const values = [
+    elements.weight.value,
+    elements.ack.checked ? "1" : "0",
+    elements.ageYears?.value,
+    elements.ageMonths?.value,
+    elements.ageWeeks?.value,
+    elements.mgml.value,
+    elements.mg5ml?.value,
+    elements.mgtablet.value,
+    elements.renalAge?.value,
+    elements.renalSex?.value,
+    elements.renalScr?.value,
+  ];
+  const drug = state.selectedDrug;
+  const query = drug ? "" : state.searchQuery.trim();
+  return [drug?.id ?? "", state.selectedRegimen?.id ?? "", state.selectedPatient, query, ...values].join(
+    "\u0001",
+  );
+}
+
+// The inputs of the card on screen: a search keystroke that keeps the drug need not recompute it.
+let resultsKey: string | null = null;
+
 /** Computes and shows the result card; the first state that applies ends the update. */
 export function updateResults(): void {
+  resultsKey = getResultInputsKey();
   hideRenalResult();
   const weight = parseLocaleNumber(elements.weight.value);
   const acknowledged = elements.ack.checked;
@@ -525,7 +554,8 @@ scheduleDrugChoice.setWork(() => {
   updateStrengthVisibility();
   updateRenalVisibility();
   updateWeightVisibility();
-  updateResults();
+  // Fields typed meanwhile asked for their own update; the card changes here only with its inputs.
+  if (getResultInputsKey() !== resultsKey) updateResults();
 });
 
 export function refreshDoseUi(): void {

@@ -69,6 +69,7 @@ function buildRegimenBlock(drug: DrugRecord | null, patient: string): RegimenBlo
     const button = document.createElement("button");
     button.type = "button";
     button.className = "regimen-btn";
+    button.dataset.regimen = regimen.id;
     button.setAttribute("aria-pressed", "false");
     const limits = showLimits ? describeRegimenLimits(regimen) : "";
     if (limits) {
@@ -122,6 +123,8 @@ export function renderRegimens(): void {
   ) {
     shown = getRegimenBlock(drug, patient);
     block.replaceChildren(...shown.nodes);
+    // The drug the buttons are drawn for, in the markup: the card and the selector must agree.
+    block.dataset.drug = drug?.id ?? "";
     shownRegimens = shown;
   }
   for (const [regimen, button] of shown.buttons) {
@@ -261,6 +264,10 @@ function findFittingRegimen(current: Regimen, facts: PatientFacts): Regimen | nu
   );
 }
 
+function setData(el: HTMLElement, key: string, value: string): void {
+  if (el.dataset[key] !== value) el.dataset[key] = value;
+}
+
 /** Writes a text only when it differs: an unchanged text then costs no style or layout. */
 function setText(el: HTMLElement | null, text: string): void {
   if (el && el.textContent !== text) el.textContent = text;
@@ -311,6 +318,9 @@ let resultsKey: string | null = null;
 /** Computes and shows the result card; the first state that applies ends the update. */
 export function updateResults(): void {
   resultsKey = getResultInputsKey();
+  // What the card is computed for, in the markup beside its state.
+  setData(elements.resultChip, "drug", state.selectedDrug?.id ?? "");
+  setData(elements.resultChip, "regimen", state.selectedRegimen?.id ?? "");
   hideRenalResult();
   const weight = parseLocaleNumber(elements.weight.value);
   const acknowledged = elements.ack.checked;

@@ -236,6 +236,8 @@ test.describe("the card follows the search in step", () => {
     const errors = watchErrors(page);
     await page.goto("/");
     await page.locator("#result-chip[data-drug]").waitFor({ state: "attached" });
+    // The formulary report, once loaded, moves the selection by itself; it is loaded first.
+    await expect(page.locator("#drug-info .fornas-chip")).not.toHaveText("Sinkronisasi FORNAS...");
     await typeInto(page, "#input-weight", "12,5");
     await page.locator("#input-ack").check();
     await expectChip(page, "Terhitung");
@@ -261,6 +263,8 @@ test.describe("the card follows the search in step", () => {
   }) => {
     await page.goto("/");
     await page.locator("#result-chip[data-drug]").waitFor({ state: "attached" });
+    // The formulary report, once loaded, moves the selection by itself; it is loaded first.
+    await expect(page.locator("#drug-info .fornas-chip")).not.toHaveText("Sinkronisasi FORNAS...");
     await typeInto(page, "#input-weight", "12,5");
     await page.locator("#input-ack").check();
     await typeInto(page, "#input-search", "amox");

@@ -232,7 +232,7 @@ async function measureSearchTrace(browser, url) {
   const events = trace.traceEvents ?? trace;
   const isInput = (e) => e.name === "EventDispatch" && e.args?.data?.type === "input";
   const first = events.find(isInput);
-  if (!first) return { work: [], latency: [] };
+  if (!first) return { work: [], latency: [], settled: [] };
   const own = events
     .filter((e) => e.pid === first.pid && e.tid === first.tid && e.ph === "X")
     .sort((x, y) => x.ts - y.ts);
@@ -262,14 +262,17 @@ async function measureSearchTrace(browser, url) {
   const keys = tasks.filter((t) => t.key);
   const work = [];
   const latency = [];
+  const settled = [];
   keys.forEach((key, k) => {
     const until = keys[k + 1]?.ts ?? Infinity;
     const after = frames.filter((f) => f.ts > key.ts && f.ts < until);
     if (after.length === 0) return;
     work.push(Math.max(...after.map((f) => f.work)));
     latency.push((after[0].end - key.ts) / 1000);
+    // The page draws the matches at the first frame and the chosen drug's card at the second.
+    settled.push(((after[1] ?? after[0]).end - key.ts) / 1000);
   });
-  return { work, latency };
+  return { work, latency, settled };
 }
 
 const median = (xs) => {
@@ -391,6 +394,9 @@ async function browserFigures() {
     row(`${next}, median`, median(traced.latency).toFixed(1), "ms", "<= 40 ms");
     row(`${next}, 95th percentile`, p95(traced.latency).toFixed(1), "ms", "<= 40 ms");
     row(`${next}, longest`, Math.max(...traced.latency).toFixed(1), "ms");
+    const second = "search input, traced: key task to the end of the second frame (the chosen drug's card)";
+    row(`${second}, median`, median(traced.settled).toFixed(1), "ms");
+    row(`${second}, 95th percentile`, p95(traced.settled).toFixed(1), "ms");
   } finally {
     await browser.close();
     usual.child.kill();

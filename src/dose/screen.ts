@@ -562,7 +562,10 @@ scheduleDrugChoice.setWork(() => {
   renderRegimens();
   scheduleDrugInfo();
   updateStrengthVisibility();
-  updateRenalVisibility();
+  // The renal inputs are shown or hidden only when that changes; the renal lines of the card are
+  // the result card's own, redrawn below whenever the drug or the population changed.
+  const renal = elements.renalSection;
+  if (!renal || shouldShowRenalSection() === renal.classList.contains("hidden")) updateRenalVisibility();
   updateWeightVisibility();
   // Fields typed meanwhile asked for their own update; the card changes here only with its inputs.
   if (getResultInputsKey() !== resultsKey) updateResults();

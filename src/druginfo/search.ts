@@ -20,6 +20,7 @@ import {
   holdsFolded,
   isDrugSearchIndexBuilt,
   prepareQuery,
+  prepareTypoMatching,
   rebuildDrugSearchText,
   scoreDrug,
   SCORE_EXACT,
@@ -209,6 +210,26 @@ export function scheduleSearchWarmup(attempt = 0): void {
       const list = getFilteredDrugsFor(patient, group, WARMUP_QUERY);
       getBestMatchInList(list, WARMUP_QUERY);
       rankMatches(list, WARMUP_QUERY);
+      const other = populationKey(patient) === "adult" ? "peds" : "adult";
+      scheduleTypoPreparation([getSortedDrugListForPatient(patient), getSortedDrugListForPatient(other)], 0);
+    },
+    WARMUP_IDLE_TIMEOUT_MS,
+    WARMUP_FALLBACK_MS,
+  );
+}
+
+const TYPO_SLICE_MS = 8;
+
+/** The typo tables of the population lists (the current one first), in idle slices. */
+function scheduleTypoPreparation(lists: ReadonlyArray<readonly DrugRecord[]>, from: number): void {
+  requestIdle(
+    () => {
+      const list = lists[0];
+      if (!list || !isDrugSearchIndexBuilt()) return;
+      const end = performance.now() + TYPO_SLICE_MS;
+      const next = prepareTypoMatching(list, from, () => performance.now() < end);
+      if (next < list.length) scheduleTypoPreparation(lists, next);
+      else if (lists.length > 1) scheduleTypoPreparation(lists.slice(1), 0);
     },
     WARMUP_IDLE_TIMEOUT_MS,
     WARMUP_FALLBACK_MS,

@@ -557,7 +557,9 @@ export function refreshDoseUiInSteps(): void {
 }
 
 const scheduleDrugChoice = createCoalescedScheduler();
-scheduleDrugChoice.setWork(() => {
+
+/** The second frame of a search keystroke: the chosen drug and everything drawn for it. */
+function applyDrugChoice(): void {
   renderDrugChoice();
   renderRegimens();
   scheduleDrugInfo();
@@ -569,7 +571,8 @@ scheduleDrugChoice.setWork(() => {
   updateWeightVisibility();
   // Fields typed meanwhile asked for their own update; the card changes here only with its inputs.
   if (getResultInputsKey() !== resultsKey) updateResults();
-});
+}
+scheduleDrugChoice.setWork(applyDrugChoice);
 
 export function refreshDoseUi(): void {
   renderDrugOptions();

@@ -199,15 +199,9 @@ export function getRecentDrugsFor(
 }
 
 /**
- * Redraws the blocks under the search field for the filtered list. While nothing matches, the
- * regimen field is hidden: the missing regimen is not a matter of the population.
+ * Hides the regimen field while nothing matches the query: the missing regimen is not a matter of
+ * the population. It belongs with the chosen drug's card, drawn with it.
  */
-export function renderSearchPanel(list: readonly DrugRecord[], populationList: readonly DrugRecord[]): void {
-  renderSearchMatchBlocks(list, populationList);
-  updateRegimenFieldForSearch(list);
-}
-
-/** Hides the regimen field while nothing matches the query; it belongs with the chosen drug's card. */
 export function updateRegimenFieldForSearch(list: readonly DrugRecord[]): void {
   const notFound = state.searchQuery.trim() !== "" && list.length === 0;
   elements.regimenField?.classList.toggle("hidden", notFound);

@@ -119,6 +119,11 @@ function getMatchButton(drug: DrugRecord): HTMLButtonElement {
   return el;
 }
 
+/** Makes the match buttons of `drugs` ahead of use (the search warm-up, in idle time). */
+export function prepareMatchButtons(drugs: readonly DrugRecord[]): void {
+  for (const drug of drugs) getMatchButton(drug);
+}
+
 /** Puts `nodes` into `box` in order, moving only those that are missing or out of place. */
 function placeChildren(box: HTMLElement, nodes: readonly HTMLElement[]): void {
   const keep = new Set<Node>(nodes);

@@ -25,7 +25,12 @@ import {
   scoreDrug,
   SCORE_EXACT,
 } from "./search-index";
-import { rankMatches, renderSearchMatchBlocks, updateRegimenFieldForSearch } from "./search-panel";
+import {
+  prepareMatchButtons,
+  rankMatches,
+  renderSearchMatchBlocks,
+  updateRegimenFieldForSearch,
+} from "./search-panel";
 
 export { rebuildDrugSearchText };
 
@@ -209,7 +214,9 @@ export function scheduleSearchWarmup(attempt = 0): void {
       const group = best ? getPharmacologyGroup(best) || ALL_GROUPS : ALL_GROUPS;
       const list = getFilteredDrugsFor(patient, group, WARMUP_QUERY);
       getBestMatchInList(list, WARMUP_QUERY);
-      rankMatches(list, WARMUP_QUERY);
+      const ranked = rankMatches(list, WARMUP_QUERY);
+      // The match list is drawn on touch screens and narrow windows only.
+      if (!state.searchSuggestionsEnabled) prepareMatchButtons(ranked);
       const other = populationKey(patient) === "adult" ? "peds" : "adult";
       scheduleTypoPreparation([getSortedDrugListForPatient(patient), getSortedDrugListForPatient(other)], 0);
     },

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { openDrugList, typeInto, watchErrors } from "./support";
+import { expectChip, openDrugList, typeInto, watchErrors } from "./support";
 
 const drugOptions = (page: Page) => page.locator("#input-drug option");
 const selectedText = (page: Page, id: string) =>
@@ -187,5 +187,103 @@ test.describe("drug selector", () => {
     const labels = await drugOptions(page).allTextContents();
     expect(labels.length).toBeLessThan(20);
     for (const label of labels) expect(label).toMatch(/amoks|amox/i);
+  });
+});
+
+test.describe("the card follows the search in step", () => {
+  /**
+   * Watches the dose card from the page: after every task and frame callback that changes it, the
+   * selector, the regimen buttons and the result card name the same drug. Mismatches are kept.
+   */
+  const watchCard = (page: Page) =>
+    page.evaluate(() => {
+      const w = window as Window & { __cardMismatches?: string[] };
+      const mismatches: string[] = (w.__cardMismatches = []);
+      const select = document.getElementById("input-drug") as HTMLSelectElement;
+      const regimens = document.getElementById("regimen-options") as HTMLElement;
+      const chip = document.getElementById("result-chip") as HTMLElement;
+      const check = () => {
+        const shown = [select.value, regimens.dataset.drug, chip.dataset.drug];
+        if (new Set(shown).size > 1) mismatches.push(shown.join(" / "));
+      };
+      const card = document.getElementById("section-input")?.parentElement as HTMLElement;
+      new MutationObserver(check).observe(card, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    });
+  const mismatches = (page: Page) =>
+    page.evaluate(() => (window as Window & { __cardMismatches?: string[] }).__cardMismatches ?? []);
+  /** Once the frames have settled: the drug shown everywhere, and the regimen the dose is for. */
+  const settled = (page: Page) =>
+    page.evaluate(() => {
+      const chip = document.getElementById("result-chip") as HTMLElement;
+      const active = document.querySelector<HTMLElement>("#regimen-options .regimen-btn.active");
+      return {
+        drug: (document.getElementById("input-drug") as HTMLSelectElement).value,
+        buttons: document.getElementById("regimen-options")?.dataset.drug,
+        card: chip.dataset.drug,
+        regimen: active?.dataset.regimen ?? "",
+        cardRegimen: chip.dataset.regimen,
+      };
+    });
+
+  test("after every keystroke the selector, the regimen buttons and the dose name one drug", async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await page.goto("/");
+    await page.locator("#result-chip[data-drug]").waitFor({ state: "attached" });
+    // The formulary report, once loaded, moves the selection by itself; it is loaded first.
+    await expect(page.locator("#drug-info .fornas-chip")).not.toHaveText("Sinkronisasi FORNAS...");
+    await typeInto(page, "#input-weight", "12,5");
+    await page.locator("#input-ack").check();
+    await expectChip(page, "Terhitung");
+    await watchCard(page);
+    for (const [word, id] of [
+      ["amox", "amoksisilin"],
+      ["para", "paracetamol"],
+      ["zzzz", ""],
+      ["ceftriaxone", "seftriakson"],
+      ["amoksisilim", "amoksisilin"],
+    ] as const) {
+      await typeInto(page, "#input-search", word);
+      await expect.poll(() => settled(page)).toMatchObject({ drug: id, buttons: id, card: id });
+      const shown = await settled(page);
+      expect(shown.cardRegimen).toBe(shown.regimen);
+    }
+    expect(await mismatches(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test("a regimen pressed in the keystroke that changes the drug acts on the drug it shows", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await page.locator("#result-chip[data-drug]").waitFor({ state: "attached" });
+    // The formulary report, once loaded, moves the selection by itself; it is loaded first.
+    await expect(page.locator("#drug-info .fornas-chip")).not.toHaveText("Sinkronisasi FORNAS...");
+    await typeInto(page, "#input-weight", "12,5");
+    await page.locator("#input-ack").check();
+    await typeInto(page, "#input-search", "amox");
+    await expect.poll(() => settled(page)).toMatchObject({ drug: "amoksisilin", card: "amoksisilin" });
+    await expect(page.locator("#regimen-options .regimen-btn")).toHaveCount(2);
+    await watchCard(page);
+    // The new text and the press in one task: the press meets the buttons drawn for Amoksisilin.
+    const pressed = await page.evaluate(() => {
+      const input = document.getElementById("input-search") as HTMLInputElement;
+      input.value = "diazepam";
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+      const button = document.querySelector<HTMLElement>("#regimen-options .regimen-btn:not(.active)");
+      button?.click();
+      return button?.dataset.regimen ?? null;
+    });
+    expect(pressed).not.toBeNull();
+    await expect.poll(() => settled(page)).toMatchObject({ drug: "diazepam", buttons: "diazepam" });
+    const shown = await settled(page);
+    expect(shown).toMatchObject({ card: "diazepam", cardRegimen: shown.regimen });
+    expect(await mismatches(page)).toEqual([]);
   });
 });

@@ -252,7 +252,7 @@ function keystrokeFrames(trace) {
   const events = trace.traceEvents ?? trace;
   const isInput = (e) => e.name === "EventDispatch" && e.args?.data?.type === "input";
   const first = events.find(isInput);
-  if (!first) return { work: [], latency: [] };
+  if (!first) return { work: [], latency: [], settled: [] };
   const own = events
     .filter((e) => e.pid === first.pid && e.tid === first.tid && e.ph === "X")
     .sort((x, y) => x.ts - y.ts);
@@ -281,14 +281,17 @@ function keystrokeFrames(trace) {
   const keys = tasks.filter((t) => t.key);
   const work = [];
   const latency = [];
+  const settled = [];
   keys.forEach((key, k) => {
     const until = keys[k + 1]?.ts ?? Infinity;
     const after = frames.filter((f) => f.ts > key.ts && f.ts < until);
     if (after.length === 0) return;
     work.push(Math.max(...after.map((f) => f.work)));
     latency.push((after[0].end - key.ts) / 1000);
+    // The page draws the matches at the first frame and the chosen drug's card at the second.
+    settled.push(((after[1] ?? after[0]).end - key.ts) / 1000);
   });
-  return { work, latency };
+  return { work, latency, settled };
 }
 
 // The weights typed in the traced dose run: the first carries the scroll that focusing the field
@@ -478,7 +481,11 @@ async function browserFigures() {
     }
     // The figures above count the frame callbacks' JavaScript only; these count the whole frame.
     tracedRows("dose input", await measureDoseTrace(browser, usual.base + "/"));
-    tracedRows("search input", await measureSearchTrace(browser, usual.base + "/"));
+    const search = await measureSearchTrace(browser, usual.base + "/");
+    tracedRows("search input", search);
+    const second = "search input, traced: key task to the end of the second frame (the chosen drug's card)";
+    row(`${second}, median`, median(search.settled).toFixed(1), "ms");
+    row(`${second}, 95th percentile`, p95(search.settled).toFixed(1), "ms");
   } finally {
     await browser.close();
     usual.child.kill();

@@ -1,12 +1,12 @@
 /** The dose screen: regimen buttons, weight and strength blocks, the result card and its refresh. */
 import { renderReferences } from "../catalogue/references-panel";
 import { renderDrugInfo } from "../druginfo/info-panel";
-import { renderDrugOptions } from "../druginfo/search";
+import { renderDrugChoice, renderDrugOptions, renderSearchMatches } from "../druginfo/search";
 import { getNotFoundText } from "../druginfo/search-panel";
 import { elements } from "../page/elements";
-import { requestIdle, scheduleUpdate } from "../page/schedule";
+import { createCoalescedScheduler, requestIdle, scheduleUpdate } from "../page/schedule";
 import { state } from "../page/state";
-import type { Regimen } from "../catalogue/types";
+import type { DrugRecord, Regimen } from "../catalogue/types";
 import {
   describeRegimenLimits,
   getAgeMonths,
@@ -40,38 +40,37 @@ const setHidden = (el: HTMLElement | null, hidden: boolean): void => {
   el?.classList.toggle("hidden", hidden);
 };
 
-// What the regimen block was last drawn for: a search keystroke that keeps the drug keeps its buttons.
-let regimensKey = "";
-let regimensFirst: Element | null = null;
+/** The regimen block of one drug for one population: its nodes, and each button's regimen. */
+interface RegimenBlock {
+  drug: DrugRecord | null;
+  patient: string;
+  nodes: HTMLElement[];
+  buttons: Array<[Regimen, HTMLButtonElement]>;
+}
 
-export function renderRegimens(): void {
-  ensureSelectedRegimen();
-  const block = elements.regimenOptions;
-  const key = `${state.selectedDrug?.id ?? ""}|${state.selectedPatient}|${state.selectedRegimen?.id ?? ""}`;
-  if (key === regimensKey && regimensFirst !== null && block.firstElementChild === regimensFirst) {
-    updateWeightVisibility();
-    return;
-  }
-  block.replaceChildren();
-  const regimens = getRegimensForDrug(state.selectedDrug);
+// Blocks are made once per drug and population: a search that comes back to a drug puts its
+// buttons back instead of building them again. Bounded; emptied when full.
+const REGIMEN_BLOCK_CACHE_LIMIT = 64;
+const regimenBlocks = new Map<string, RegimenBlock>();
+// What the regimen block shows, to tell that nobody else rewrote it.
+let shownRegimens: RegimenBlock | null = null;
+
+function buildRegimenBlock(drug: DrugRecord | null, patient: string): RegimenBlock {
+  const regimens = getRegimensForDrug(drug);
   if (regimens.length === 0) {
     const empty = document.createElement("p");
     empty.className = "muted";
     empty.textContent = "Regimen untuk populasi ini belum tersedia.";
-    block.append(empty);
-    rememberRegimens(key, block);
-    updateWeightVisibility();
-    return;
+    return { drug, patient, nodes: [empty], buttons: [] };
   }
   // The limits tell the regimens of one drug apart; a drug's only regimen is named by its label.
   const showLimits = regimens.length > 1;
-  for (const regimen of regimens) {
+  const buttons = regimens.map((regimen): [Regimen, HTMLButtonElement] => {
     const button = document.createElement("button");
     button.type = "button";
     button.className = "regimen-btn";
-    const active = regimen === state.selectedRegimen;
-    button.classList.toggle("active", active);
-    button.setAttribute("aria-pressed", String(active));
+    button.dataset.regimen = regimen.id;
+    button.setAttribute("aria-pressed", "false");
     const limits = showLimits ? describeRegimenLimits(regimen) : "";
     if (limits) {
       const label = document.createElement("span");
@@ -85,20 +84,56 @@ export function renderRegimens(): void {
       button.textContent = regimen.label;
     }
     button.addEventListener("click", () => {
+      // A button drawn for another drug than the one now selected (the choice moved and its
+      // frame is still to come) does nothing: its regimen is not the selected drug's.
+      if (state.selectedDrug !== drug || state.selectedPatient !== patient) return;
       state.selectedRegimen = regimen;
       renderRegimens();
       updateStrengthVisibility();
       scheduleUpdate();
     });
-    block.append(button);
-  }
-  rememberRegimens(key, block);
-  updateWeightVisibility();
+    return [regimen, button];
+  });
+  return { drug, patient, nodes: buttons.map(([, button]) => button), buttons };
 }
 
-function rememberRegimens(key: string, block: HTMLElement): void {
-  regimensKey = key;
-  regimensFirst = block.firstElementChild;
+function getRegimenBlock(drug: DrugRecord | null, patient: string): RegimenBlock {
+  const key = `${patient}|${drug?.id ?? ""}`;
+  let entry = regimenBlocks.get(key);
+  if (!entry || entry.drug !== drug) {
+    if (regimenBlocks.size >= REGIMEN_BLOCK_CACHE_LIMIT) regimenBlocks.clear();
+    entry = buildRegimenBlock(drug, patient);
+    regimenBlocks.set(key, entry);
+  }
+  return entry;
+}
+
+export function renderRegimens(): void {
+  ensureSelectedRegimen();
+  const block = elements.regimenOptions;
+  const drug = state.selectedDrug;
+  const patient = state.selectedPatient;
+  let shown = shownRegimens;
+  if (
+    !shown ||
+    shown.drug !== drug ||
+    shown.patient !== patient ||
+    block.childElementCount !== shown.nodes.length ||
+    block.firstElementChild !== shown.nodes[0]
+  ) {
+    shown = getRegimenBlock(drug, patient);
+    block.replaceChildren(...shown.nodes);
+    // The drug the buttons are drawn for, in the markup: the card and the selector must agree.
+    block.dataset.drug = drug?.id ?? "";
+    shownRegimens = shown;
+  }
+  for (const [regimen, button] of shown.buttons) {
+    const active = regimen === state.selectedRegimen;
+    if (button.classList.contains("active") === active) continue;
+    button.classList.toggle("active", active);
+    button.setAttribute("aria-pressed", String(active));
+  }
+  updateWeightVisibility();
 }
 
 export function updateWeightVisibility(): void {
@@ -139,6 +174,30 @@ export function applyPreparationStrength(strength: PreparationStrength): void {
   scheduleUpdate();
 }
 
+// The preparation buttons of each drug, made once (as the regimen blocks are).
+const preparationButtons = new Map<DrugRecord, HTMLButtonElement[]>();
+
+function getPreparationButtons(drug: DrugRecord | null): HTMLButtonElement[] {
+  if (!drug) return [];
+  let buttons = preparationButtons.get(drug);
+  if (!buttons) {
+    if (preparationButtons.size >= REGIMEN_BLOCK_CACHE_LIMIT) preparationButtons.clear();
+    buttons = getPreparationStrengths(drug.fornas?.forms).map((strength) => {
+      const button = document.createElement("button");
+      button.type = "button";
+      button.className = "preset-btn";
+      button.textContent = strength.label;
+      // As for the regimen buttons: a preparation of a drug no longer selected fills nothing.
+      button.addEventListener("click", () => {
+        if (state.selectedDrug === drug) applyPreparationStrength(strength);
+      });
+      return button;
+    });
+    preparationButtons.set(drug, buttons);
+  }
+  return buttons;
+}
+
 /** One button per formulary preparation that reads as a strength; redrawn when the drug changes. */
 export function renderPreparationButtons(): void {
   const block = elements.strengthPresets;
@@ -147,18 +206,9 @@ export function renderPreparationButtons(): void {
   const key = drug ? drug.id : "";
   if (key === preparationsKey) return;
   preparationsKey = key;
-  const strengths = getPreparationStrengths(drug?.fornas?.forms);
-  block.replaceChildren(
-    ...strengths.map((strength) => {
-      const button = document.createElement("button");
-      button.type = "button";
-      button.className = "preset-btn";
-      button.textContent = strength.label;
-      button.addEventListener("click", () => applyPreparationStrength(strength));
-      return button;
-    }),
-  );
-  setHidden(block, strengths.length === 0);
+  const buttons = getPreparationButtons(drug);
+  block.replaceChildren(...buttons);
+  setHidden(block, buttons.length === 0);
 }
 
 type AlertTone = "warning" | "info";
@@ -214,6 +264,10 @@ function findFittingRegimen(current: Regimen, facts: PatientFacts): Regimen | nu
   );
 }
 
+function setData(el: HTMLElement, key: string, value: string): void {
+  if (el.dataset[key] !== value) el.dataset[key] = value;
+}
+
 /**
  * Writes a text only when it differs: an unchanged text then costs no style or layout. A text
  * already there as one node is changed in place, so the browser lays out the changed text
@@ -241,8 +295,40 @@ function renderVolume(lines: ReturnType<typeof getVolumePerDose>): string[] {
   return lines.lines.map((line) => `${line.main}; ${line.detail}`);
 }
 
+/**
+ * Everything the result card is computed from, as one text: the selection, the population, the
+ * fields, and the query while no drug is selected (the not-found line names it).
+ */
+function getResultInputsKey(): string {
+  const values = [
+    elements.weight.value,
+    elements.ack.checked ? "1" : "0",
+    elements.ageYears?.value,
+    elements.ageMonths?.value,
+    elements.ageWeeks?.value,
+    elements.mgml.value,
+    elements.mg5ml?.value,
+    elements.mgtablet.value,
+    elements.renalAge?.value,
+    elements.renalSex?.value,
+    elements.renalScr?.value,
+  ];
+  const drug = state.selectedDrug;
+  const query = drug ? "" : state.searchQuery.trim();
+  return [drug?.id ?? "", state.selectedRegimen?.id ?? "", state.selectedPatient, query, ...values].join(
+    "\u0001",
+  );
+}
+
+// The inputs of the card on screen: a search keystroke that keeps the drug need not recompute it.
+let resultsKey: string | null = null;
+
 /** Computes and shows the result card; the first state that applies ends the update. */
 export function updateResults(): void {
+  resultsKey = getResultInputsKey();
+  // What the card is computed for, in the markup beside its state.
+  setData(elements.resultChip, "drug", state.selectedDrug?.id ?? "");
+  setData(elements.resultChip, "regimen", state.selectedRegimen?.id ?? "");
   hideRenalResult();
   const weight = parseLocaleNumber(elements.weight.value);
   const acknowledged = elements.ack.checked;
@@ -466,6 +552,35 @@ function scheduleDrugInfo(): void {
     DRUG_INFO_FALLBACK_MS,
   );
 }
+
+/**
+ * A search keystroke's refresh, in two frames that are each consistent: this one draws the
+ * matches under the search field; the next decides the drug and draws everything that belongs
+ * to it (selector, regimen buttons, preparations, the result card with its dose) in one
+ * callback, so that no frame shows one drug's buttons beside another drug's dose.
+ */
+export function refreshDoseUiInSteps(): void {
+  renderSearchMatches();
+  scheduleDrugChoice();
+}
+
+const scheduleDrugChoice = createCoalescedScheduler();
+
+/** The second frame of a search keystroke: the chosen drug and everything drawn for it. */
+function applyDrugChoice(): void {
+  renderDrugChoice();
+  renderRegimens();
+  scheduleDrugInfo();
+  updateStrengthVisibility();
+  // The renal inputs are shown or hidden only when that changes; the renal lines of the card are
+  // the result card's own, redrawn below whenever the drug or the population changed.
+  const renal = elements.renalSection;
+  if (!renal || shouldShowRenalSection() === renal.classList.contains("hidden")) updateRenalVisibility();
+  updateWeightVisibility();
+  // Fields typed meanwhile asked for their own update; the card changes here only with its inputs.
+  if (getResultInputsKey() !== resultsKey) updateResults();
+}
+scheduleDrugChoice.setWork(applyDrugChoice);
 
 export function refreshDoseUi(): void {
   renderDrugOptions();

@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { DrugRecord } from "../catalogue/types";
-import { buildDrugSearchText, buildStaticAliases, getBestDrugMatchByQuery, scoreTerms } from "./search-index";
+import {
+  buildDrugSearchText,
+  buildStaticAliases,
+  getBestDrugMatchByQuery,
+  prepareTypoMatching,
+  scoreTerms,
+} from "./search-index";
 
 const drug = (id: string, name: string, extra: Partial<DrugRecord> = {}): DrugRecord => ({
   id,
@@ -87,5 +93,17 @@ describe("aliases and search texts", () => {
     );
     // A query may run across two fields, since they are joined by one space.
     expect(text.includes("parasetamol antipiretik")).toBe(true);
+  });
+});
+
+describe("typo tables prepared in slices", () => {
+  const list = Array.from({ length: 40 }, (_, i) => drug(`obat_${i}`, `Obat ${i}`));
+  it.each([
+    ["all at once", 0, () => true, 40],
+    ["stops at the first check that says no", 0, () => false, 16],
+    ["goes on from where it stopped", 16, () => false, 32],
+    ["ends at the list's end", 32, () => false, 40],
+  ])("%s", (_name, from, more, next) => {
+    expect(prepareTypoMatching(list, from, more)).toBe(next);
   });
 });

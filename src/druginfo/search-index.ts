@@ -601,6 +601,22 @@ export function getBestDrugMatchInNameOrder(
   return best < 0 ? null : (sortedList[best] ?? null);
 }
 
+/**
+ * Works out the folded word starts of a list's drugs, from `from` on, while `more()` allows, and
+ * answers where to go on (the list's length once done). Typo tolerance reads them; without this
+ * the first query with a typo works them out for the whole list within its keystroke.
+ */
+export function prepareTypoMatching(list: readonly DrugRecord[], from: number, more: () => boolean): number {
+  let i = from;
+  while (i < list.length) {
+    getWordStarts(getTermsEntry(list[i] as DrugRecord));
+    i++;
+    if (i % TYPO_PREPARE_CHECK === 0 && !more()) break;
+  }
+  return i;
+}
+const TYPO_PREPARE_CHECK = 16;
+
 /** `scoreDrug(drug, q, true)` of each drug of a list, in list order, from the list's entries. */
 export function scoreListWithTypo(list: readonly DrugRecord[], q: PreparedQuery): number[] {
   return getTermsEntries(list).map((entry) => {

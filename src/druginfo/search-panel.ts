@@ -98,23 +98,51 @@ function getFormsText(drug: DrugRecord): string {
     .join(" · ");
 }
 
+// One match button per drug, made once: a keystroke that keeps a drug in the list keeps its
+// node, so only the buttons that come and go are styled and laid out again.
+const MATCH_BUTTON_CACHE_LIMIT = 200;
+const matchButtons = new Map<DrugRecord, HTMLButtonElement>();
+
+function getMatchButton(drug: DrugRecord): HTMLButtonElement {
+  let el = matchButtons.get(drug);
+  if (!el) {
+    if (matchButtons.size >= MATCH_BUTTON_CACHE_LIMIT) matchButtons.clear();
+    el = button(
+      "search-match",
+      drug,
+      ["search-match-name", drug.name],
+      ["search-match-group", getPharmacologyGroup(drug)],
+      ["search-match-forms", getFormsText(drug)],
+    );
+    matchButtons.set(drug, el);
+  }
+  return el;
+}
+
+/** Makes the match buttons of `drugs` ahead of use (the search warm-up, in idle time). */
+export function prepareMatchButtons(drugs: readonly DrugRecord[]): void {
+  for (const drug of drugs) getMatchButton(drug);
+}
+
+/** Puts `nodes` into `box` in order, moving only those that are missing or out of place. */
+function placeChildren(box: HTMLElement, nodes: readonly HTMLElement[]): void {
+  const keep = new Set<Node>(nodes);
+  for (const child of [...box.children]) if (!keep.has(child)) child.remove();
+  let after: Element | null = null;
+  for (let i = nodes.length - 1; i >= 0; i--) {
+    const node = nodes[i] as HTMLElement;
+    if (node.parentNode !== box || node.nextElementSibling !== after) box.insertBefore(node, after);
+    after = node;
+  }
+}
+
 function renderMatches(drugs: readonly DrugRecord[]): void {
   const box = elements.searchMatches;
   if (!box) return;
   const key = drugs.map((drug) => drug.id).join("|");
   if (key === lastMatchesKey) return;
   lastMatchesKey = key;
-  box.replaceChildren(
-    ...drugs.map((drug) =>
-      button(
-        "search-match",
-        drug,
-        ["search-match-name", drug.name],
-        ["search-match-group", getPharmacologyGroup(drug)],
-        ["search-match-forms", getFormsText(drug)],
-      ),
-    ),
-  );
+  placeChildren(box, drugs.map(getMatchButton));
   box.classList.toggle("hidden", drugs.length === 0);
 }
 
@@ -176,14 +204,22 @@ export function getRecentDrugsFor(
 }
 
 /**
- * Redraws the blocks under the search field for the filtered list. While nothing matches, the
- * regimen field is hidden: the missing regimen is not a matter of the population.
+ * Hides the regimen field while nothing matches the query: the missing regimen is not a matter of
+ * the population. It belongs with the chosen drug's card, drawn with it.
  */
-export function renderSearchPanel(list: readonly DrugRecord[], populationList: readonly DrugRecord[]): void {
+export function updateRegimenFieldForSearch(list: readonly DrugRecord[]): void {
+  const notFound = state.searchQuery.trim() !== "" && list.length === 0;
+  elements.regimenField?.classList.toggle("hidden", notFound);
+}
+
+/** The blocks under the search field alone: not-found line, match list and recent drugs. */
+export function renderSearchMatchBlocks(
+  list: readonly DrugRecord[],
+  populationList: readonly DrugRecord[],
+): void {
   const query = state.searchQuery.trim();
   const notFound = query !== "" && list.length === 0;
   renderNotFound(notFound ? query : null, populationList);
-  elements.regimenField?.classList.toggle("hidden", notFound);
   const tapMode = !state.searchSuggestionsEnabled;
   const showMatches = tapMode && query !== "" && !notFound && dismissedQuery !== state.searchQuery;
   renderMatches(showMatches ? getRankedMatches(list, query) : []);

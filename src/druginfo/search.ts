@@ -20,11 +20,17 @@ import {
   holdsFolded,
   isDrugSearchIndexBuilt,
   prepareQuery,
+  prepareTypoMatching,
   rebuildDrugSearchText,
   scoreDrug,
   SCORE_EXACT,
 } from "./search-index";
-import { rankMatches, renderSearchPanel } from "./search-panel";
+import {
+  prepareMatchButtons,
+  rankMatches,
+  renderSearchMatchBlocks,
+  updateRegimenFieldForSearch,
+} from "./search-panel";
 
 export { rebuildDrugSearchText };
 
@@ -215,12 +221,39 @@ export function scheduleSearchWarmup(attempt = 0): void {
             const group = best ? getPharmacologyGroup(best) || ALL_GROUPS : ALL_GROUPS;
             const list = getFilteredDrugsFor(patient, group, WARMUP_QUERY);
             getBestMatchInList(list, WARMUP_QUERY);
-            rankMatches(list, WARMUP_QUERY);
+            const ranked = rankMatches(list, WARMUP_QUERY);
+            // The match list is drawn on touch screens and narrow windows only.
+            if (!state.searchSuggestionsEnabled) prepareMatchButtons(ranked);
+          },
+          () => {
+            const other = populationKey(patient) === "adult" ? "peds" : "adult";
+            scheduleTypoPreparation(
+              [getSortedDrugListForPatient(patient), getSortedDrugListForPatient(other)],
+              0,
+            );
           },
         ],
         WARMUP_IDLE_TIMEOUT_MS,
         WARMUP_FALLBACK_MS,
       );
+    },
+    WARMUP_IDLE_TIMEOUT_MS,
+    WARMUP_FALLBACK_MS,
+  );
+}
+
+const TYPO_SLICE_MS = 8;
+
+/** The typo tables of the population lists (the current one first), in idle slices. */
+function scheduleTypoPreparation(lists: ReadonlyArray<readonly DrugRecord[]>, from: number): void {
+  requestIdle(
+    () => {
+      const list = lists[0];
+      if (!list || !isDrugSearchIndexBuilt()) return;
+      const end = performance.now() + TYPO_SLICE_MS;
+      const next = prepareTypoMatching(list, from, () => performance.now() < end);
+      if (next < list.length) scheduleTypoPreparation(lists, next);
+      else if (lists.length > 1) scheduleTypoPreparation(lists.slice(1), 0);
     },
     WARMUP_IDLE_TIMEOUT_MS,
     WARMUP_FALLBACK_MS,
@@ -482,17 +515,37 @@ export function setupDrugList(): void {
 // The query for which the selection was last decided: only a changed query may move it.
 let selectionQuery = "";
 
+/** The whole drug-finding block at once: the matches under the field, then the chosen drug. */
 export function renderDrugOptions(): void {
+  renderSearchMatches();
+  renderDrugChoice();
+}
+
+/**
+ * What a keystroke shows first: the suggestions and the blocks under the search field (matches
+ * to tap, the not-found line, recent drugs). The selection and the selector are left as they
+ * are, for `renderDrugChoice` to move together with the rest of the drug's card.
+ */
+export function renderSearchMatches(): void {
   const list = getFilteredDrugs();
   renderSearchSuggestions(list);
+  renderSearchMatchBlocks(list, getSortedDrugListForPatient(state.selectedPatient));
+}
+
+/**
+ * Decides the selected drug for the filtered list (kept while the query holds it, else the best
+ * match) and shows it in the selector; the regimen field is hidden while nothing matches.
+ */
+export function renderDrugChoice(): void {
+  const list = getFilteredDrugs();
   const select = elements.drugSelect;
   decidedList = list;
+  updateRegimenFieldForSearch(list);
   if (list.length === 0) {
     state.selectedDrug = null;
     state.selectedRegimen = null;
     selectionQuery = state.searchQuery;
     renderDrugSelect(select, list, null);
-    renderSearchPanel(list, getSortedDrugListForPatient(state.selectedPatient));
     return;
   }
   const currentId = state.selectedDrug?.id;
@@ -517,7 +570,6 @@ export function renderDrugOptions(): void {
   state.selectedDrug = next ?? null;
   ensureSelectedRegimen();
   renderDrugSelect(select, list, state.selectedDrug);
-  renderSearchPanel(list, getSortedDrugListForPatient(state.selectedPatient));
 }
 
 /**

@@ -11,6 +11,7 @@ import {
 import {
   copyResultSummary,
   refreshDoseUi,
+  refreshDoseUiInSteps,
   renderRegimens,
   shareResultSummary,
   updateResults,
@@ -112,7 +113,7 @@ let doseScreenTakenOver = false;
 /** Binds the work of every coalesced scheduler. */
 function bindSchedulers(): void {
   scheduleUpdate.setWork(updateResults);
-  scheduleDoseUiRefresh.setWork(refreshDoseUi);
+  scheduleDoseUiRefresh.setWork(refreshDoseUiInSteps);
   scheduleInfusUpdate.setWork(infusion.updateInfus);
   schedulePumpUpdate.setWork(infusion.updatePump);
   scheduleSyringeUpdate.setWork(infusion.updateSyringe);

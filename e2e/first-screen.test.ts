@@ -72,7 +72,7 @@ test.describe("input before the script has taken over", () => {
   // Page routes cannot see the offline worker's fetches.
   test.use({ serviceWorkers: "block" });
 
-  test("is kept: the search text is searched, pressed buttons are pressed, the weight computes", async ({
+  test("is kept: the search text is searched, a pressed button is pressed, the weight computes", async ({
     page,
   }) => {
     let release = () => {};
@@ -85,20 +85,30 @@ test.describe("input before the script has taken over", () => {
     await page.locator("#input-search").pressSequentially("ibupro");
     await page.locator("#input-weight").pressSequentially("15");
     await page.locator("#reference-toggle").click();
-    await page.locator('.subnav-btn[data-target-id="section-info"]').click();
     await page.waitForTimeout(300);
     // Nothing has run yet: the drawn page still shows its first drug.
     await expect(page.locator("#input-drug")).toHaveValue("paracetamol");
     release();
     await expect(page.locator("#input-drug")).toHaveValue("ibuprofen");
     await expect(page.locator("#reference-toggle")).toHaveAttribute("aria-expanded", "true");
-    // The submenu drawn at build time is taken over, so the press lands on its button.
-    await expect(page.locator('.subnav-btn[data-target-id="section-info"]')).toHaveAttribute(
-      "aria-current",
-      "true",
-    );
     await page.locator("#input-ack").check();
     await expect(page.locator("#result-dose")).toHaveText("75 - 150 mg");
+  });
+
+  test("a press on the drawn submenu lands: its button is taken over, not drawn again", async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/data/*.json", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto("/");
+    await page.locator('.subnav-btn[data-target-id="section-reference"]').click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    release();
+    // Only the press moves the page: it goes to the references.
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(300);
   });
 });
 

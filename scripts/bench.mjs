@@ -375,6 +375,7 @@ function summary(list) {
     fcp: of((r) => r.fcp),
     longest: of(longestOf),
     scripts: of(scriptsInLongestOf),
+    script: of((r) => Math.max(0, ...r.scripts.map((x) => x.duration))),
     blocking: of(blockingOf),
   };
 }
@@ -429,6 +430,11 @@ async function browserFigures() {
       medWorst(a.scripts),
       "ms",
       "<= 50 ms",
+    );
+    row(
+      "the page's longest script (a callback or an evaluation) in a long frame, median (worst)",
+      medWorst(a.script),
+      "ms",
     );
     row(
       "longest task to 3 s after load (the browser's own included), median (worst) with scripts",

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 
 test.describe("the first screen before any script", () => {
   test.use({ javaScriptEnabled: false });
@@ -68,6 +68,17 @@ test("the script takes over the painted page without moving it", async ({ page }
   await expect(page.locator("#result-chip")).toHaveText("Menunggu data");
 });
 
+/** Holds the page's data files back until the answer is called: the drawn page without its script. */
+async function holdDataFiles(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/data/*.json", async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 test.describe("input before the script has taken over", () => {
   // Page routes cannot see the offline worker's fetches.
   test.use({ serviceWorkers: "block" });
@@ -75,12 +86,7 @@ test.describe("input before the script has taken over", () => {
   test("is kept: the search text is searched, a pressed button is pressed, the weight computes", async ({
     page,
   }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route("**/data/*.json", async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdDataFiles(page);
     await page.goto("/");
     await page.locator("#input-search").pressSequentially("ibupro");
     await page.locator("#input-weight").pressSequentially("15");
@@ -96,12 +102,7 @@ test.describe("input before the script has taken over", () => {
   });
 
   test("a press on the drawn submenu lands: its button is taken over, not drawn again", async ({ page }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route("**/data/*.json", async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdDataFiles(page);
     await page.goto("/");
     await page.locator('.subnav-btn[data-target-id="section-reference"]').click();
     await page.waitForTimeout(300);

@@ -224,15 +224,32 @@ async function measureSearchTrace(browser, url) {
   const { context, page } = await openThrottled(browser, url);
   await page.locator("#input-search").focus();
   await page.waitForTimeout(300);
+  // The same words, by keyboard alone, with the field emptied before each.
+  return traceTyping(browser, context, page, SEARCH_WORDS, { emptyFirst: true });
+}
+
+/**
+ * Types `words` into the focused field by keyboard alone (emptied by select-all and Backspace
+ * between them, and before the first with `emptyFirst`), so that no task of the test tool's own
+ * runs in the page among the keystrokes; the keystrokes of the trace, and the context closed.
+ */
+async function traceTyping(
+  browser,
+  context,
+  page,
+  words,
+  { emptyFirst = false, before = async () => {} } = {},
+) {
   await browser.startTracing(page, {
     categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
   });
-  // The same words, by keyboard alone (the field emptied by select-all and Backspace), so that
-  // no task of the test tool's own runs in the page among the keystrokes.
-  for (const word of SEARCH_WORDS) {
-    await page.keyboard.press("Control+A");
-    await page.keyboard.press("Backspace");
-    await page.waitForTimeout(150);
+  await before();
+  for (const [n, word] of words.entries()) {
+    if (emptyFirst || n > 0) {
+      await page.keyboard.press("Control+A");
+      await page.keyboard.press("Backspace");
+      await page.waitForTimeout(150);
+    }
     await page.keyboard.type(word, { delay: 60 });
     await page.waitForTimeout(300);
   }
@@ -307,23 +324,10 @@ async function measureDoseTrace(browser, url) {
   const { context, page } = await openThrottled(browser, url);
   await page.locator("#input-ack").check();
   await page.waitForTimeout(300);
-  await browser.startTracing(page, {
-    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
-  });
   // Focused and typed at once, as pressSequentially does in the figure of the page's own counter.
-  await page.locator("#input-weight").focus();
-  for (const [n, weight] of DOSE_WEIGHTS.entries()) {
-    if (n > 0) {
-      await page.keyboard.press("Control+A");
-      await page.keyboard.press("Backspace");
-      await page.waitForTimeout(150);
-    }
-    await page.keyboard.type(weight, { delay: 60 });
-    await page.waitForTimeout(300);
-  }
-  const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
-  await context.close();
-  return keystrokeFrames(trace);
+  return traceTyping(browser, context, page, DOSE_WEIGHTS, {
+    before: () => page.locator("#input-weight").focus(),
+  });
 }
 
 /** The rows of a traced keystroke figure. */

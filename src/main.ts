@@ -6,6 +6,7 @@
 import { collectCatalogueShards } from "./catalogue/shard-loading";
 import { keepEarlyInput } from "./page/early-input";
 import { loadPageData } from "./page/page-data";
+import { nextTask } from "./page/schedule";
 
 declare const __PAGE_DATA__: Readonly<Record<string, string>>;
 
@@ -15,7 +16,6 @@ const early = keepEarlyInput();
 const shards = collectCatalogueShards();
 // Each phase in a task of its own: this module runs in the task that ends the parsing of the
 // page, and the start-up module's evaluation is a task's worth on a slow phone.
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 nextTask()
   .then(() => loadPageData(__PAGE_DATA__, (name) => shards.take(name)))
   .then(() => shards.finish())

@@ -11,7 +11,7 @@ import {
   HIDDEN_DUPLICATE_DRUG_IDS,
 } from "../catalogue/catalogue";
 import type { DrugRecord } from "../catalogue/types";
-import { requestIdle, scheduleDoseUiRefresh } from "../page/schedule";
+import { nextTask, requestIdle, scheduleDoseUiRefresh } from "../page/schedule";
 import { state } from "../page/state";
 import { renderFornasStatus } from "./info-panel";
 import {
@@ -39,8 +39,6 @@ export function scheduleFornasAuditLoad(): void {
 
 /** Report lines read and applied per task: the report grows with the catalogue, a task must not. */
 const REPORT_LINES_PER_SLICE = 300;
-
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Reads the report and applies its rows, a share of its lines per task. */
 async function applyReportInSlices(text: string): Promise<void> {

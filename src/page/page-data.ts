@@ -1,8 +1,10 @@
 /**
- * Data files that the build keeps out of the page's script: fetched once, all at the same time,
+ * Data files that the build keeps out of the page's script: fetched once, together at start,
  * before the modules that read them run. Each file is parsed in its own task, so no single task
  * grows with the catalogue.
  */
+import { nextTask } from "./schedule";
+
 const loaded = new Map<string, unknown>();
 
 /** The parsed contents of a data file fetched by `loadPageData`, by its name in the build. */
@@ -41,7 +43,7 @@ export async function loadPageData(
   await Promise.all(
     missing.map(async ([name, url], i) => {
       // A few requests per task: starting a request costs a slow phone about a millisecond.
-      if (i >= REQUESTS_PER_TASK) await new Promise((resolve) => setTimeout(resolve, 0));
+      if (i >= REQUESTS_PER_TASK) await nextTask();
       loaded.set(name, await fetchJson(url));
       arrived(name);
     }),

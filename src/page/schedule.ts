@@ -16,6 +16,11 @@ export function requestFrame(cb: () => void): void {
   nextFrame(cb);
 }
 
+/** Settles in a task of its own: the main thread is given back first. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Runs `cb` in the next idle moment, but no later than `timeoutMs`; `fallbackMs` without idle callbacks. */
 export function requestIdle(cb: () => void, timeoutMs: number, fallbackMs: number): void {
   const w = globalThis as typeof globalThis & {

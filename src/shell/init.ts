@@ -66,6 +66,7 @@ import { handleResetAction } from "./resets";
 import {
   bindMtbsUpdate,
   bindSubmenuSync,
+  nextTask,
   requestFrame,
   requestIdle,
   runInIdleSlices,
@@ -476,14 +477,11 @@ const INIT_STEPS: readonly ((early?: EarlyInput) => void)[] = [
   },
 ];
 
-/** Gives the main thread back between two start-up steps. */
-const yieldToPage = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 /** Runs every start-up step; the returned promise settles when the page is fully taken over. */
 export async function init(early?: EarlyInput): Promise<void> {
   for (const step of INIT_STEPS) {
     // The first wait also parts the first step from the evaluation of the page's modules.
-    await yieldToPage();
+    await nextTask();
     step(early);
   }
 }
